@@ -1,0 +1,155 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+
+/** One request to a local service, already read. */
+export interface ServiceRequest {
+  method: string
+  /** Path below the service's prefix, e.g. "/whapi/json/aliweather/condition". */
+  path: string
+  headers: IncomingMessage['headers']
+  form: URLSearchParams
+  /** Raw body text as received. */
+  body: string
+}
+
+export interface ServiceReply {
+  status: number
+  body: string
+  contentType?: string
+}
+
+export type ServiceHandler = (request: ServiceRequest) => Promise<ServiceReply> | ServiceReply
+
+export interface DevServerOptions {
+  host?: string
+  port?: number
+  /** Serve a built app from this folder (single-page fallback to index.html). */
+  staticDir?: string
+  /** Prefix → handler; the first matching prefix handles the request. */
+  services?: Record<string, ServiceHandler>
+  /** Handler of "/__control/..." requests (faults, inspection). */
+  control?: ServiceHandler
+  /** Called for every service request before its handler, with the route key "prefix + path". */
+  intercept?: (routeKey: string, request: ServiceRequest, res: ServerResponse) => Promise<'handled' | 'continue'>
+  /** Rewrites a reply (used for faults that change a body). */
+  rewrite?: (routeKey: string, reply: ServiceReply) => ServiceReply
+}
+
+export interface RunningDevServer {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.db': 'application/octet-stream',
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin
+  // Loopback origins only: the app's dev and preview servers, and the tests' own pages.
+  if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin)
+    res.setHeader('Vary', 'Origin')
+    res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+  }
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+async function serveStatic(folder: string, urlPath: string, res: ServerResponse): Promise<void> {
+  const root = resolve(folder)
+  const target = normalize(join(root, decodeURIComponent(urlPath)))
+  // Nothing outside the served folder is ever read.
+  let file = target.startsWith(root + '/') ? target : join(root, 'index.html')
+  try {
+    if (!(await stat(file)).isFile()) file = join(root, 'index.html')
+  } catch {
+    file = join(root, 'index.html')
+  }
+  const data = await readFile(file)
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' })
+  res.end(data)
+}
+
+export function startServer(options: DevServerOptions): Promise<RunningDevServer> {
+  const services = Object.entries(options.services ?? {})
+  const server = createServer(async (req, res) => {
+    try {
+      cors(req, res)
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204)
+        res.end()
+        return
+      }
+      const url = new URL(req.url ?? '/', 'http://local')
+      const body = await readBody(req)
+      const make = (path: string): ServiceRequest => ({
+        method: req.method ?? 'GET',
+        path,
+        headers: req.headers,
+        form: new URLSearchParams(body),
+        body,
+      })
+      if (url.pathname.startsWith('/__control/') && options.control) {
+        const reply = await options.control(make(url.pathname.slice('/__control'.length) + url.search))
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' })
+        res.end(reply.body)
+        return
+      }
+      const service = services.find(([prefix]) => url.pathname.startsWith(prefix + '/'))
+      if (service) {
+        const [prefix, handler] = service
+        const request = make(url.pathname.slice(prefix.length))
+        const routeKey = prefix + request.path
+        if (options.intercept && (await options.intercept(routeKey, request, res)) === 'handled') return
+        let reply = await handler(request)
+        if (options.rewrite) reply = options.rewrite(routeKey, reply)
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' })
+        res.end(reply.body)
+        return
+      }
+      if (options.staticDir) {
+        await serveStatic(options.staticDir, url.pathname, res)
+        return
+      }
+      res.writeHead(404, { 'Content-Type': 'text/plain' })
+      res.end('not found')
+    } catch (error) {
+      res.writeHead(500, { 'Content-Type': 'text/plain' })
+      res.end(String(error))
+    }
+  })
+  return new Promise((done, fail) => {
+    server.once('error', fail)
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo
+      done({
+        url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((closed) => {
+            server.closeAllConnections()
+            server.close(() => closed())
+          }),
+      })
+    })
+  })
+}

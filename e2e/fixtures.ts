@@ -1,0 +1,56 @@
+import { test as base, expect, type Page, type Locator } from '@playwright/test'
+import { mkdtemp } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startDevServer } from '../devserver/index'
+import type { RunningDevServer } from '../devserver/server'
+
+export interface Services {
+  url: string
+  /** POST to the local services' control endpoint, e.g. control('/fault', {...}). */
+  control(path: string, body?: unknown): Promise<unknown>
+}
+
+/** Each worker runs its own local services, which also serve the built app. */
+export const test = base.extend<{ services: Services }, { devServer: RunningDevServer }>({
+  devServer: [
+    async ({}, use) => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'lanxiu-e2e-'))
+      const server = await startDevServer({ staticDir: process.env.E2E_DIST ?? 'dist-e2e', dataDir })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, use) => use(devServer.url),
+  services: async ({ devServer }, use) => {
+    const control = async (path: string, body?: unknown) => {
+      const response = await fetch(devServer.url + '/__control' + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const text = await response.text()
+      return text ? (JSON.parse(text) as unknown) : undefined
+    }
+    await control('/reset')
+    await use({ url: devServer.url, control })
+  },
+})
+
+export { expect }
+
+/** The screen on top of the navigation stack (covered screens stay mounted below it). */
+export function topScreen(page: Page): Locator {
+  return page.locator('.nav-layer--top')
+}
+
+/** Seeds the persistent store before the app starts (the store is one JSON object in localStorage). */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      localStorage.setItem('CapacitorStorage.lanxiu_store', text)
+      sessionStorage.setItem('__seeded', '1')
+    }
+  }, JSON.stringify(values))
+}

@@ -1,0 +1,246 @@
+import { inject, markRaw, ref, shallowReactive, type Component, type InjectionKey } from 'vue'
+import type { Router } from 'vue-router'
+import { debugLog } from './log'
+
+/**
+ * How a screen comes in: "push" slides in from the right (iOS style), "fade" fades in, "slide-up" rises
+ * from the bottom edge, "dialog" fades in over a dimmed barrier, "sheet" is a bottom sheet, "none" appears.
+ */
+export type ScreenTransition = 'none' | 'push' | 'fade' | 'slide-up' | 'dialog' | 'sheet'
+
+export interface ScreenSpec {
+  component: Component
+  props?: Record<string, unknown>
+  transition?: ScreenTransition
+  /** Name for logs and the address bar; route names keep their own. */
+  name?: string
+}
+
+/** Answers whether the screen may be popped by the system back action (true) or stays (false). */
+export type BackHandler = () => boolean | Promise<boolean>
+
+export interface StackEntry {
+  readonly id: number
+  readonly name: string
+  readonly path: string
+  readonly component: Component
+  readonly props: Record<string, unknown>
+  readonly transition: ScreenTransition
+  /** Dialogs and sheets let the screen below show through. */
+  readonly overlay: boolean
+  closing: boolean
+  backHandler: BackHandler | undefined
+  historyPosition: number
+  resolve(value: unknown): void
+}
+
+export interface NamedRoute {
+  name: string
+  component: Component
+  transition: ScreenTransition
+}
+
+export const NAV_ENTRY: InjectionKey<StackEntry> = Symbol('nav-entry')
+
+interface HistoryState {
+  position?: number
+}
+
+function historyPosition(): number {
+  const state = window.history.state as HistoryState | null
+  return typeof state?.position === 'number' ? state.position : 0
+}
+
+/**
+ * Our navigation stack over vue-router. Every screen lives in the stack and stays mounted while covered,
+ * so a covered screen keeps its scroll positions and subscriptions. vue-router keeps the address bar and
+ * the browser history in step: each push adds one history entry, and a browser back becomes the system
+ * back action of the top screen.
+ */
+export class Navigator {
+  private static _instance: Navigator | undefined
+  static get instance(): Navigator {
+    return (Navigator._instance ??= new Navigator())
+  }
+
+  readonly stack = shallowReactive<StackEntry[]>([])
+  /** Set when the app has been asked to close (on the web the page then shows nothing). */
+  readonly closed = ref(false)
+
+  private routes = new Map<string, NamedRoute>()
+  private router: Router | undefined
+  private nextId = 1
+  private internal = 0
+  private urlQueue: Promise<unknown> = Promise.resolve()
+  private exitHandler: () => Promise<void> = async () => {}
+
+  attach(router: Router, routes: readonly NamedRoute[], exit: () => Promise<void>): void {
+    this.router = router
+    this.routes = new Map(routes.map((route) => [route.name, route]))
+    this.exitHandler = exit
+    router.beforeEach(() => {
+      if (this.internal > 0) return true
+      // A navigation we did not start: the browser's back (or forward) button.
+      if (historyPosition() < (this.top?.historyPosition ?? 0)) void this.back({ fromHistory: true })
+      return true
+    })
+    router.afterEach((to) => debugLog(`route ${to.fullPath} (${this.stack.map((e) => e.name).join(' > ')})`))
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Opens a named route of the route table and waits for the value it hands back when it closes. */
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const route = this.route(name)
+    return this.push<T>({ component: route.component, transition: route.transition, name })
+  }
+
+  /** Shows the first screen of the app, without an animation. */
+  start(name: string): void {
+    void this.push({ component: this.route(name).component, transition: 'none', name })
+  }
+
+  /** Opens a screen object with its arguments and waits for the value it hands back when it closes. */
+  push<T = unknown>(spec: ScreenSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(spec, resolve as (value: unknown) => void)
+      this.stack.push(entry)
+      void this.syncUrl('push')
+    })
+  }
+
+  /** Closes the top screen, handing `value` to whoever opened it. */
+  pop(value?: unknown): void {
+    const entry = this.openEntries().pop()
+    if (entry) this.close(entry, value)
+  }
+
+  /** Closes a given screen (a dialog closing itself while another opened above it, say). */
+  close(entry: StackEntry, value?: unknown): void {
+    if (entry.closing) return
+    entry.closing = true
+    entry.resolve(value)
+    if (this.openEntries().length === 0) {
+      void this.closeApp()
+      return
+    }
+    void this.syncUrl('replace')
+  }
+
+  /** Removes a screen once its leave animation is over. */
+  remove(entry: StackEntry): void {
+    const index = this.stack.findIndex((e) => e.id === entry.id)
+    if (index >= 0) this.stack.splice(index, 1)
+  }
+
+  /** Replaces the whole stack with a named route. */
+  replaceAllNamed(name: string): void {
+    const route = this.route(name)
+    const old = this.stack.filter((e) => !e.closing)
+    const entry = this.makeEntry({ component: route.component, transition: route.transition, name }, () => {})
+    this.stack.push(entry)
+    // The screens below are dropped once the new one has come in (see the layer's after-enter).
+    for (const e of old) {
+      e.resolve(undefined)
+      this.pendingDrops.add(e.id)
+    }
+    void this.syncUrl('replace')
+  }
+
+  private pendingDrops = new Set<number>()
+
+  /** Called when a screen's enter animation is over: drops the screens it replaced. */
+  entered(entry: StackEntry): void {
+    if (entry.id !== this.top?.id || this.pendingDrops.size === 0) return
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.pendingDrops.has(this.stack[i].id)) this.stack.splice(i, 1)
+    }
+    this.pendingDrops.clear()
+  }
+
+  /** The system back action: the top screen's own handler decides, otherwise it pops with no value. */
+  async back(options: { fromHistory?: boolean } = {}): Promise<void> {
+    const entry = this.openEntries().pop()
+    if (!entry) return
+    const allowed = entry.backHandler ? await entry.backHandler() : true
+    if (allowed) {
+      if (!entry.closing) this.close(entry, undefined)
+    } else if (options.fromHistory) {
+      // The browser already went back one entry; put one back so the next press reaches us again.
+      void this.syncUrl('push')
+    }
+  }
+
+  /** Asks the platform to close the app. */
+  async closeApp(): Promise<void> {
+    debugLog('close app')
+    this.closed.value = true
+    await this.exitHandler()
+  }
+
+  /** Screens use this (through `onBackPressed`) to handle the system back action themselves. */
+  setBackHandler(entry: StackEntry, handler: BackHandler | undefined): void {
+    entry.backHandler = handler
+  }
+
+  private openEntries(): StackEntry[] {
+    return this.stack.filter((e) => !e.closing && !this.pendingDrops.has(e.id))
+  }
+
+  private route(name: string): NamedRoute {
+    const route = this.routes.get(name)
+    if (!route) throw new Error(`unknown route ${name}`)
+    return route
+  }
+
+  private makeEntry(spec: ScreenSpec, resolve: (value: unknown) => void): StackEntry {
+    const below = this.openEntries().pop()
+    const named = spec.name !== undefined && this.routes.has(spec.name)
+    const transition = spec.transition ?? 'push'
+    return shallowReactive({
+      id: this.nextId++,
+      name: spec.name ?? 'screen',
+      path: named ? spec.name! : (below?.path ?? '/'),
+      component: markRaw(spec.component),
+      props: spec.props ?? {},
+      transition,
+      overlay: transition === 'dialog' || transition === 'sheet',
+      closing: false,
+      backHandler: undefined,
+      historyPosition: 0,
+      resolve,
+    }) as StackEntry
+  }
+
+  /** Keeps the address bar on the top screen's route; pushes add a history entry for the back button. */
+  private syncUrl(mode: 'push' | 'replace'): Promise<unknown> {
+    const router = this.router
+    if (!router) return Promise.resolve()
+    this.urlQueue = this.urlQueue.then(async () => {
+      const top = this.openEntries().pop()
+      if (!top) return
+      this.internal++
+      try {
+        if (mode === 'push') await router.push({ path: top.path, force: true })
+        else await router.replace({ path: top.path, force: true })
+      } finally {
+        this.internal--
+      }
+      top.historyPosition = historyPosition()
+    })
+    return this.urlQueue
+  }
+}
+
+/** Lets the current screen handle the system back action; return true to let it close. */
+export function useBackHandler(handler: BackHandler): void {
+  const entry = inject(NAV_ENTRY, undefined)
+  if (entry) Navigator.instance.setBackHandler(entry, handler)
+}
+
+/** The stack entry of the screen a component belongs to (to close exactly that screen). */
+export function useNavEntry(): StackEntry | undefined {
+  return inject(NAV_ENTRY, undefined)
+}

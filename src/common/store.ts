@@ -1,0 +1,94 @@
+import { Preferences } from '@capacitor/preferences'
+import { STORE_FILE_KEY, STORE_RECOVERY_KEY_PREFIX } from './storage_keys'
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
+
+/** Where the store's one JSON object lives on disk. */
+export interface StoreBackend {
+  load(): Promise<string | null>
+  save(text: string): Promise<void>
+  /** Keeps text that could not be read, so nothing the user had is silently thrown away. */
+  keep(key: string, text: string): Promise<void>
+}
+
+export const preferencesBackend: StoreBackend = {
+  async load() {
+    return (await Preferences.get({ key: STORE_FILE_KEY })).value
+  },
+  async save(text) {
+    await Preferences.set({ key: STORE_FILE_KEY, value: text })
+  },
+  async keep(key, text) {
+    await Preferences.set({ key, value: text })
+  },
+}
+
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+/**
+ * The persistent key-value store: loaded whole once at start, answered from memory afterwards.
+ * Every write updates memory at once and queues one write of the whole object; queued writes run
+ * one after another, each saving the memory as it is when it runs, so none is lost or reordered.
+ */
+export class Store {
+  private static _instance: Store | undefined
+  static get instance(): Store {
+    return (Store._instance ??= new Store(preferencesBackend))
+  }
+  /** For tests: a store over another backend, installed as the single instance. */
+  static install(backend: StoreBackend): Store {
+    Store._instance = new Store(backend)
+    return Store._instance
+  }
+
+  private values: Record<string, JsonValue> = {}
+  private opened: Promise<void> | undefined
+  private queue: Promise<void> = Promise.resolve()
+
+  private constructor(private readonly backend: StoreBackend) {}
+
+  /** Loads the saved contents; every later call waits for the same load. */
+  open(): Promise<void> {
+    return (this.opened ??= this.load())
+  }
+
+  private async load(): Promise<void> {
+    const text = await this.backend.load()
+    if (text === null || text === '') return
+    try {
+      const parsed: unknown = JSON.parse(text)
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object')
+      this.values = parsed as Record<string, JsonValue>
+    } catch (error) {
+      // Damaged: start without the saved values but keep the text under a recovery key.
+      const key = STORE_RECOVERY_KEY_PREFIX + Date.now()
+      console.log(`store: saved data could not be read (${String(error)}); kept under ${key}`)
+      await this.backend.keep(key, text)
+    }
+  }
+
+  has(key: string): boolean {
+    const value = this.values[key]
+    return value !== undefined && value !== null
+  }
+
+  read<T extends JsonValue = JsonValue>(key: string): T | undefined {
+    const value = this.values[key]
+    return value === undefined ? undefined : copy(value as T)
+  }
+
+  /** Memory changes now; the returned promise completes when this value is on disk. */
+  write(key: string, value: JsonValue): Promise<void> {
+    this.values[key] = copy(value)
+    const run = this.queue.then(() => this.backend.save(JSON.stringify(this.values)))
+    this.queue = run.catch((error: unknown) => console.log(`store: write failed: ${String(error)}`))
+    return run
+  }
+
+  /** Completes when every queued write has finished. */
+  flushed(): Promise<void> {
+    return this.queue
+  }
+}

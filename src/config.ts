@@ -1,0 +1,44 @@
+// Every setting the app reads, in one place. Values come from Vite's env files (.env, .env.production.local).
+
+function setting(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') {
+    console.warn(`setting ${name} is not set`)
+    return ''
+  }
+  return value
+}
+
+// An address may be written relative to the page's origin ("/app/api/app/"); the browser tests serve the
+// app from the local services and use that form. Everything else is taken as written.
+function address(name: string, value: string | undefined): string {
+  const text = setting(name, value)
+  if (text.startsWith('/') && typeof location !== 'undefined') return location.origin + text
+  return text
+}
+
+const env = import.meta.env
+
+export const config = {
+  /** Application server, the address ending in "/api/app/". */
+  appServerUrl: address('VITE_APP_SERVER_URL', env.VITE_APP_SERVER_URL),
+  /** Weather data service: scheme, host and optional prefix. */
+  weatherHost: address('VITE_WEATHER_HOST', env.VITE_WEATHER_HOST),
+  /** Ad-placement server, the full address ending in "/api/app/". */
+  adServerUrl: address('VITE_AD_SERVER_URL', env.VITE_AD_SERVER_URL),
+  weatherAppCode: setting('VITE_WEATHER_APPCODE', env.VITE_WEATHER_APPCODE),
+  weatherTokens: {
+    condition: setting('VITE_WEATHER_TOKEN_CONDITION', env.VITE_WEATHER_TOKEN_CONDITION),
+    hours: setting('VITE_WEATHER_TOKEN_HOURS', env.VITE_WEATHER_TOKEN_HOURS),
+    days: setting('VITE_WEATHER_TOKEN_DAYS', env.VITE_WEATHER_TOKEN_DAYS),
+    index: setting('VITE_WEATHER_TOKEN_INDEX', env.VITE_WEATHER_TOKEN_INDEX),
+  },
+  adAppId: setting('VITE_AD_APP_ID', env.VITE_AD_APP_ID),
+  adAid: setting('VITE_AD_AID', env.VITE_AD_AID),
+  /** Distribution channel of the web build; on phones the native side names it. */
+  webChannel: env.VITE_CHANNEL || 'web',
+  /** The app's application id, sent as "bao" and used as the Capacitor app id. */
+  applicationId: 'com.lanxiu.weather',
+  appName: '澜岫天气预报',
+  versionName: __APP_VERSION__,
+  versionCode: __APP_VERSION_CODE__,
+} as const

@@ -1,0 +1,17 @@
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+
+/** Asks the platform to close the app: Android finishes its activity; the web page closes its window. */
+export async function exitApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await App.exitApp()
+    return
+  }
+  window.close()
+}
+
+/** The Android back button, delivered to our system back action. */
+export function onHardwareBack(handler: () => void): void {
+  if (!Capacitor.isNativePlatform()) return
+  void App.addListener('backButton', handler)
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { Store, type StoreBackend } from '../../src/common/store'
+
+/** An in-memory disk whose saves can be held back, to see how writes queue. */
+class MemoryDisk implements StoreBackend {
+  text: string | null = null
+  kept = new Map<string, string>()
+  saves: string[] = []
+  active = 0
+  maxActive = 0
+  async load() {
+    return this.text
+  }
+  async save(text: string) {
+    this.active++
+    this.maxActive = Math.max(this.maxActive, this.active)
+    await new Promise((r) => setTimeout(r, 1))
+    this.saves.push(text)
+    this.text = text
+    this.active--
+  }
+  async keep(key: string, text: string) {
+    this.kept.set(key, text)
+  }
+}
+
+describe('Store', () => {
+  it('round-trips JSON values in the same run and after a restart', async () => {
+    const disk = new MemoryDisk()
+    const first = Store.install(disk)
+    await first.open()
+    const city = { id: 3, city: '杭州市', lat: 30.25, selected: true }
+    void first.write('key_citys', [city])
+    void first.write('key_policy', true)
+    expect(first.read('key_citys')).toEqual([city])
+    expect(first.has('key_policy')).toBe(true)
+    await first.flushed()
+
+    const second = Store.install(disk)
+    await second.open()
+    expect(second.read('key_citys')).toEqual([city])
+    expect(second.read('key_policy')).toBe(true)
+    expect(second.has('key_user')).toBe(false)
+    expect(second.read('key_user')).toBeUndefined()
+  })
+
+  it('queues a burst of writes one after another, in order, without losing any', async () => {
+    const disk = new MemoryDisk()
+    const store = Store.install(disk)
+    await store.open()
+    await Promise.all(Array.from({ length: 20 }, (_, i) => store.write(`k${i % 3}`, i)))
+    expect(disk.maxActive).toBe(1)
+    expect(disk.saves).toHaveLength(20)
+    expect(JSON.parse(disk.text!)).toEqual({ k0: 18, k1: 19, k2: 17 })
+  })
+
+  it('hands out copies, so a caller changing a read value does not change the store', async () => {
+    const store = Store.install(new MemoryDisk())
+    await store.open()
+    void store.write('key_user', { uid: '1' })
+    const user = store.read<{ uid: string }>('key_user')!
+    user.uid = '2'
+    expect(store.read('key_user')).toEqual({ uid: '1' })
+  })
+
+  it.each([['{"key_policy": tru'], ['[1,2]'], ['"text"']])('starts without damaged data %j and keeps it for recovery', async (damaged) => {
+    const disk = new MemoryDisk()
+    disk.text = damaged
+    const store = Store.install(disk)
+    await store.open()
+    expect(store.has('key_policy')).toBe(false)
+    expect([...disk.kept.values()]).toEqual([damaged])
+    await store.write('key_policy', true)
+    expect(store.read('key_policy')).toBe(true)
+  })
+
+  it('treats a stored null as no value', async () => {
+    const disk = new MemoryDisk()
+    disk.text = '{"key_ad": null}'
+    const store = Store.install(disk)
+    await store.open()
+    expect(store.has('key_ad')).toBe(false)
+  })
+})
