@@ -1,0 +1,47 @@
+import { showToast as vantToast } from 'vant'
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { Device } from '@capacitor/device'
+import { config } from '../config'
+import { Navigator } from './navigator'
+import { openLoadingOverlays } from './loading_state'
+import AlertDialog from './dialogs/alert_dialog.vue'
+
+/** A short text toast, low on the screen, for 2 seconds. */
+export function showToast(text: string): void {
+  vantToast({ message: text, duration: 2000, position: 'bottom', className: 'app-toast', forbidClick: false })
+}
+
+/** Shows the loading overlay until `hideLoading()`. */
+export function showLoading(): void {
+  openLoadingOverlays.value++
+}
+
+/** Closes every loading overlay that is open; harmless when none is. */
+export function hideLoading(): void {
+  openLoadingOverlays.value = 0
+}
+
+/** The app's build number as the platform reports it (the integer version code, as text). */
+export async function getVersionCode(): Promise<string> {
+  if (Capacitor.isNativePlatform()) return (await App.getInfo()).build
+  return config.versionCode
+}
+
+/** The device's unique id: the identifier for the vendor on iOS, the Android id on Android. */
+export async function getUniqueId(): Promise<string> {
+  const { identifier } = await Device.getId()
+  if (Capacitor.getPlatform() === 'ios') console.log('ios唯一设备码：' + identifier)
+  else console.log('android唯一设备码：' + identifier)
+  return identifier
+}
+
+/** True when both times fall on the same local year, month and day. */
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+}
+
+/** The two-button alert dialog: true for "确定", false for "取消", absent when closed by the back action. */
+export function showAlertDialog(title: string, content: string): Promise<boolean | undefined> {
+  return Navigator.instance.push<boolean>({ component: AlertDialog, props: { title, content }, transition: 'dialog', name: 'alert' })
+}

@@ -1,0 +1,2 @@
+/** Opens the feedback page from the mine tab. */
+export function openFeedback(): void {}
