@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import { pinyin } from 'pinyin-pro'
+import { CityBean } from '../../../src/beans/city_bean'
+import {
+  CitySelectState,
+  arrangeEntries,
+  cutShi,
+  findLocatedCity,
+  headerText,
+  hotCitys,
+  indexTags,
+} from '../../../src/pages/mains/city_search'
+
+const initialsOf = (name: string) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('')
+
+function city(id: number, name: string, zimu: string): CityBean {
+  return CityBean.fromJson({ id, city: name, zimu })
+}
+
+/** A few cities in "database" order: deliberately not sorted by tag nor by the hot-name order. */
+function fixture(): CityBean[] {
+  return [
+    city(1, '杭州市', 'H'),
+    city(2, '北京市', 'B'),
+    city(3, '香港特别行政区', '#'),
+    city(4, '上海市', 'S'),
+    city(5, '宝鸡市', 'B'),
+    city(6, '安庆市', 'A'),
+    city(7, '湖州市', 'H'),
+    city(8, '北京上海联络处', 'B'),
+  ]
+}
+
+const names = (list: readonly CityBean[]) => list.map((c) => c.city)
+
+describe('arrangeEntries', () => {
+  it('sorts by tag with "#" after every letter and keeps database order within a tag', () => {
+    const entries = arrangeEntries(fixture(), false)
+    expect(entries.map((c) => c.zimu)).toEqual(['A', 'B', 'B', 'B', 'H', 'H', 'S', '#'])
+    expect(names(entries.filter((c) => c.zimu === 'B'))).toEqual(['北京市', '宝鸡市', '北京上海联络处'])
+  })
+
+  it('flags a header on the first entry of every tag, head entries included', () => {
+    const entries = arrangeEntries(fixture(), true)
+    expect(entries.map((c) => [c.zimu, c.showHeader])).toEqual([
+      ['定位', true],
+      ['热门', true],
+      ['A', true],
+      ['B', true],
+      ['B', false],
+      ['B', false],
+      ['H', true],
+      ['H', false],
+      ['S', true],
+      ['#', true],
+    ])
+  })
+
+  it('clears a header flag left over from an earlier arrangement', () => {
+    const cities = fixture()
+    arrangeEntries(cities.slice(4, 5), false) // 宝鸡 alone heads its section
+    const entries = arrangeEntries(cities, false)
+    expect(entries.find((c) => c.city === '宝鸡市')?.showHeader).toBe(false)
+  })
+
+  it('gives nothing, not even head entries, for no cities', () => {
+    expect(arrangeEntries([], true)).toEqual([])
+  })
+})
+
+describe('CitySelectState._search', () => {
+  function loaded(): CitySelectState {
+    const state = new CitySelectState()
+    state.load(fixture(), initialsOf)
+    return state
+  }
+
+  it.each([
+    ['bj', ['北京市', '宝鸡市', '北京上海联络处']],
+    ['BJ', ['北京市', '宝鸡市', '北京上海联络处']],
+    ['州', ['杭州市', '湖州市']],
+    ['hz', ['杭州市', '湖州市']],
+    ['上海', ['上海市', '北京上海联络处']],
+    ['xyz', []],
+  ])('"%s" finds %j, without head entries', (text, expected) => {
+    const state = loaded()
+    state._search(text)
+    expect(state.searching.value).toBe(true)
+    expect([...state.shown].sort((a, b) => a.id - b.id).map((c) => c.city)).toEqual(expected)
+  })
+
+  it('clearing the text brings back the head entries and the whole list, and asks for a jump to the top', () => {
+    const state = loaded()
+    state._search('hz')
+    const before = state.rebuilds.value
+    state._search('')
+    expect(state.searching.value).toBe(false)
+    expect(state.shown.map((c) => c.zimu).slice(0, 3)).toEqual(['定位', '热门', 'A'])
+    expect(state.shown).toHaveLength(fixture().length + 2)
+    expect(state.rebuilds.value).toBe(before + 1)
+  })
+
+  it('finds nothing when the cities could not be loaded', () => {
+    const state = new CitySelectState()
+    state._search('bj')
+    expect(state.shown).toEqual([])
+    state._search('')
+    expect(state.shown).toEqual([])
+  })
+})
+
+describe('hot cities and the located city', () => {
+  it('lists hot cities in database order, once per hot name a city contains', () => {
+    expect(names(hotCitys(fixture()))).toEqual(['杭州市', '北京市', '上海市', '北京上海联络处', '北京上海联络处'])
+  })
+
+  it.each([
+    ['杭州', '杭州市'],
+    ['州', '杭州市'],
+    ['广州', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [42, undefined],
+  ])('a located name %j picks %j', (name, expected) => {
+    expect(findLocatedCity(fixture(), name)?.city).toBe(expected)
+  })
+})
+
+describe('texts', () => {
+  it.each([
+    ['上海市', '上海'],
+    ['市中区', '市中区'],
+    ['市', ''],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('cutShi(%j) is %j', (name, expected) => {
+    expect(cutShi(name)).toBe(expected)
+  })
+
+  it('names the head sections only while not searching', () => {
+    const [located, hot] = arrangeEntries(fixture(), true)
+    expect([headerText(located, 0, false), headerText(hot, 1, false)]).toEqual(['定位城市', '热门城市'])
+    const first = arrangeEntries(fixture(), false)[0]
+    expect(headerText(first, 0, true)).toBe('A')
+  })
+
+  it('offers the head tags in the index bar only while not searching', () => {
+    expect(indexTags(false).slice(0, 3)).toEqual(['定位', '热门', 'A'])
+    expect(indexTags(true)).toHaveLength(27)
+    expect(indexTags(true).at(-1)).toBe('#')
+  })
+})
