@@ -1,0 +1,90 @@
+import { formatDate } from '../../extensions/date_format'
+
+/** The part of a 2D canvas context the sun panel draws with (a real context fits, so does a recorder). */
+export interface SunCanvas {
+  strokeStyle: CanvasRenderingContext2D['strokeStyle']
+  fillStyle: CanvasRenderingContext2D['fillStyle']
+  lineWidth: number
+  font: string
+  textAlign: CanvasTextAlign
+  textBaseline: CanvasTextBaseline
+  direction: CanvasDirection
+  beginPath(): void
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, counterclockwise?: boolean): void
+  stroke(): void
+  measureText(text: string): { width: number }
+  fillText(text: string, x: number, y: number): void
+  drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void
+}
+
+export interface PaintSize {
+  width: number
+  height: number
+}
+
+const TOP = 15
+const STROKE_WIDTH = 2
+const LABEL_SIZE = 14
+/** Height of one laid-out label line: the font size with the usual 1.2 line spacing. */
+const LABEL_HEIGHT = LABEL_SIZE * 1.2
+const SUN_HALF = 14
+const MINUTE = 60_000
+export const LABEL_FONT = `${LABEL_SIZE}px -apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', sans-serif`
+
+/**
+ * The sunrise/sunset panel: a white half circle for the sun's path, the two times under its ends and the
+ * sun on the arc where the current time falls between sunrise and sunset. The clock is read at each paint,
+ * so every redraw moves the sun to the present.
+ */
+export class SunPainter {
+  constructor(
+    private readonly sun: CanvasImageSource | undefined,
+    private readonly sunrise: Date,
+    private readonly sunset: Date,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  paint(canvas: SunCanvas, size: PaintSize): void {
+    const { width, height } = size
+    // A panel too low for an arc draws a point rather than failing on a negative radius.
+    const r = Math.max(0, height - 40)
+    const x0 = (width - 2 * r) / 2
+    const centreY = TOP + r
+
+    canvas.beginPath()
+    canvas.strokeStyle = '#ffffff'
+    canvas.lineWidth = STROKE_WIDTH
+    canvas.arc(width / 2, centreY, r, 0, -Math.PI, true)
+    canvas.stroke()
+
+    canvas.fillStyle = '#ffffff'
+    canvas.font = LABEL_FONT
+    canvas.textAlign = 'left'
+    canvas.textBaseline = 'top'
+    canvas.direction = 'ltr'
+    this.label(canvas, '日出 ' + formatDate(this.sunrise, 'Hm'), x0, height)
+    this.label(canvas, '日落 ' + formatDate(this.sunset, 'Hm'), width - x0, height)
+
+    if (!this.sun) return
+    const fraction = this.dayFraction()
+    // Before sunrise, after sunset, or a day of no length (NaN or infinite): no sun.
+    if (!(fraction >= 0 && fraction <= 1)) return
+    const x = x0 + fraction * 2 * r
+    const d = Math.abs(fraction - 0.5) * 2 * r
+    const y = centreY - Math.sqrt(Math.max(0, r * r - d * d))
+    canvas.drawImage(this.sun, x - SUN_HALF, y - SUN_HALF, 2 * SUN_HALF, 2 * SUN_HALF)
+  }
+
+  /** Share of the day between sunrise and sunset that has passed, counted in whole minutes. */
+  private dayFraction(): number {
+    const total = Math.trunc((this.sunset.getTime() - this.sunrise.getTime()) / MINUTE)
+    const elapsed = Math.trunc((this.now().getTime() - this.sunrise.getTime()) / MINUTE)
+    return elapsed / total
+  }
+
+  /** Draws a label centred on `centreX` with its bottom edge on `bottom`. */
+  private label(canvas: SunCanvas, text: string, centreX: number, bottom: number): void {
+    const { width } = canvas.measureText(text)
+    canvas.fillText(text, centreX - width / 2, bottom - LABEL_HEIGHT)
+  }
+}
