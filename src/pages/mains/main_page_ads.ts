@@ -1,3 +1,18 @@
+import { debugLog } from '../../common/log'
+import { Navigator, useBackHandler } from '../../common/navigator'
+import {
+  PLACEMENT_FULLSCREEN,
+  PLACEMENT_INTERSTITIAL,
+  preloadFullscreenAd,
+  showFullscreenAdIfNeed,
+  showInterstitialAd,
+} from '../../common/pangle_plugin'
+import { showPolicyDialog } from '../../common/policy_dialog'
+import { Store } from '../../common/store'
+import { KEY_POLICY } from '../../common/storage_keys'
+import { isNotBlank } from '../../extensions/string_extension'
+import { ExpressSize } from '../../platform/ad_sdk'
+
 /**
  * The main page's ad and consent hooks. `useMainPageAds()` runs first when the main page is created
  * (before the weather controller starts); `onTabTap` runs after every tab switch.
@@ -6,6 +21,43 @@ export interface MainPageAds {
   onTabTap(index: number): void
 }
 
+/** The interstitial before leaving: 80 % of the screen wide, 1.5 times as high as wide. */
+const INTERSTITIAL_WIDTH = 0.8
+const INTERSTITIAL_ASPECT = 2 / 3
+
 export function useMainPageAds(): MainPageAds {
-  return { onTabTap: () => {} }
+  let exitAdShown = false
+  let fullscreenSlotId: string | undefined
+
+  // Not during creation: the dialog opens over the main page once it is on the stack.
+  setTimeout(() => {
+    if (!Store.instance.has(KEY_POLICY)) showPolicyDialog()
+  }, 0)
+
+  preloadFullscreenAd(PLACEMENT_FULLSCREEN).then(
+    (slotId) => (fullscreenSlotId = slotId),
+    (error: unknown) => debugLog(`full-screen preload: ${String(error)}`),
+  )
+
+  // The first back press shows the interstitial and then leaves the app; every later one is swallowed.
+  useBackHandler(async () => {
+    if (exitAdShown) return false
+    exitAdShown = true
+    try {
+      const result = await showInterstitialAd(PLACEMENT_INTERSTITIAL, ExpressSize.ofScreen(INTERSTITIAL_WIDTH, INTERSTITIAL_ASPECT))
+      // -1: the ad network handed back nothing; stay on the page.
+      if (result.code === -1) return false
+    } catch (error) {
+      debugLog(`interstitial: ${String(error)}`)
+      return false
+    }
+    await Navigator.instance.closeApp()
+    return true
+  })
+
+  return {
+    onTabTap() {
+      if (isNotBlank(fullscreenSlotId)) void showFullscreenAdIfNeed(fullscreenSlotId)
+    },
+  }
 }
