@@ -1,18 +1,34 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHistory } from 'vue-router'
+import { Capacitor } from '@capacitor/core'
+import { TextZoom } from '@capacitor/text-zoom'
 import 'vant/lib/index.css'
+import './styles/app.css'
 import App from './app.vue'
 import { Store } from './common/store'
 import { debugLog } from './common/log'
 import { Navigator } from './common/navigator'
+import { installVantLocale } from './common/locale'
+import { hideLoading, showAlertDialog, showLoading, showToast } from './common/common'
 import { AppPages, ROUTE_WELCOME } from './routes/app_pages'
 import { exitApp, onHardwareBack } from './platform/app_shell'
 
 const Empty = { render: () => null }
 
+declare global {
+  interface Window {
+    /** Browser-test hook (e2e builds only): the helpers that no screen opens yet. */
+    __lanxiu?: unknown
+  }
+}
+
 async function main(): Promise<void> {
   // Nothing reads the store before it has loaded what earlier runs saved.
   await Store.instance.open()
+
+  installVantLocale()
+  // Layouts are made for one text size: the phone's font-size setting must not scale them.
+  if (Capacitor.isNativePlatform()) void TextZoom.set({ value: 1 }).catch((error: unknown) => debugLog(`text zoom: ${String(error)}`, true))
 
   const router = createRouter({
     history: createWebHistory(),
@@ -24,11 +40,14 @@ async function main(): Promise<void> {
   })
   const app = createApp(App)
   app.config.warnHandler = (message, _instance, trace) => debugLog(`[Vue warn] ${message}${trace}`)
+  app.config.errorHandler = (error, _instance, info) => debugLog(`[Vue error] ${info}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`, true)
   app.use(router)
 
   const nav = Navigator.instance
   nav.attach(router, AppPages.routes, exitApp)
   onHardwareBack(() => void nav.back())
+
+  if (import.meta.env.MODE === 'e2e') window.__lanxiu = { showToast, showAlertDialog, showLoading, hideLoading, navigator: nav }
 
   // The app always starts on the welcome screen; the router's first entry stays below it so that
   // the browser's back button on the bottom screen still reaches the app.

@@ -1,25 +1,31 @@
-import { showToast as vantToast } from 'vant'
+import { h, type VNode } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { config } from '../config'
 import { Navigator } from './navigator'
-import { openLoadingOverlays } from './loading_state'
+import { OverlayState } from './overlay_state'
 import AlertDialog from './dialogs/alert_dialog.vue'
+import BackButton from './back_button.vue'
 
 /** A short text toast, low on the screen, for 2 seconds. */
 export function showToast(text: string): void {
-  vantToast({ message: text, duration: 2000, position: 'bottom', className: 'app-toast', forbidClick: false })
+  OverlayState.instance.showToast(text)
 }
 
 /** Shows the loading overlay until `hideLoading()`. */
 export function showLoading(): void {
-  openLoadingOverlays.value++
+  OverlayState.instance.showLoading()
 }
 
 /** Closes every loading overlay that is open; harmless when none is. */
 export function hideLoading(): void {
-  openLoadingOverlays.value = 0
+  OverlayState.instance.hideLoading()
+}
+
+/** The standard title-bar back arrow that closes the current screen (`<component :is="backButton()" />`). */
+export function backButton(): VNode {
+  return h(BackButton)
 }
 
 /** The app's build number as the platform reports it (the integer version code, as text). */

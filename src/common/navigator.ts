@@ -185,6 +185,12 @@ export class Navigator {
     entry.backHandler = handler
   }
 
+  /** True when there is a screen below `entry` to go back to. */
+  canPop(entry: StackEntry): boolean {
+    const open = this.openEntries()
+    return open.indexOf(entry) > 0
+  }
+
   private openEntries(): StackEntry[] {
     return this.stack.filter((e) => !e.closing && !this.pendingDrops.has(e.id))
   }
