@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { CityBean } from '../../../../src/beans/city_bean'
+import { Store, type StoreBackend } from '../../../../src/common/store'
+import { SavedCitys } from '../../../../src/pages/mains/city_list/saved_citys'
+
+class MemoryDisk implements StoreBackend {
+  constructor(public text: string | null = null) {}
+  async load() {
+    return this.text
+  }
+  async save(text: string) {
+    this.text = text
+  }
+  async keep() {}
+}
+
+async function storeWith(values: Record<string, unknown> | null): Promise<{ store: Store; disk: MemoryDisk }> {
+  const disk = new MemoryDisk(values === null ? null : JSON.stringify(values))
+  const store = Store.install(disk)
+  await store.open()
+  return { store, disk }
+}
+
+const hangzhou = { id: 11, city: '杭州市', district: '西湖区', street: null, lat: 30.25, long: 120.15, zimu: 'H', selected: null }
+const beijing = { id: 2, city: '北京市', district: '东城区', street: null, lat: 39.9, long: 116.4, zimu: 'B', selected: true }
+
+const storedList = (store: Store) => store.read<Record<string, unknown>[]>('key_citys')
+
+describe('SavedCitys', () => {
+  it('starts empty with the device position selected when nothing is stored', async () => {
+    const { store } = await storeWith(null)
+    const saved = new SavedCitys(store)
+    expect(saved.readable).toBe(true)
+    expect(saved.cities).toEqual([])
+    expect(saved.locatedSelected).toBe(true)
+  })
+
+  it.each([
+    ['a text', 'hangzhou'],
+    ['a map', { id: 1 }],
+    ['an element of the wrong type', [hangzhou, { ...beijing, lat: '39.9' }]],
+    ['an element without an id', [{ city: '杭州市' }]],
+  ])('shows nothing and leaves the stored value alone when it holds %s', async (_, value) => {
+    const { store, disk } = await storeWith({ key_citys: value })
+    const before = disk.text
+    const saved = new SavedCitys(store)
+    expect(saved.readable).toBe(false)
+    expect(saved.cities).toEqual([])
+    await store.flushed()
+    expect(disk.text).toBe(before)
+  })
+
+  it('adds duplicates unselected and writes the whole list each time', async () => {
+    const { store } = await storeWith({ key_citys: [beijing] })
+    const saved = new SavedCitys(store)
+    saved.add(CityBean.fromJson(hangzhou))
+    saved.add(CityBean.fromJson(hangzhou))
+    expect(storedList(store)).toEqual([beijing, hangzhou, hangzhou])
+    expect(saved.locatedSelected).toBe(false)
+    saved.remove(1)
+    expect(storedList(store)).toEqual([beijing, hangzhou])
+  })
+
+  it('a switch leaves exactly the chosen city selected, or none for the device position', async () => {
+    const { store } = await storeWith({ key_citys: [beijing, hangzhou] })
+    const saved = new SavedCitys(store)
+    saved.select(1)
+    expect(storedList(store)?.map((c) => c.selected)).toEqual([false, true])
+    saved.select(undefined)
+    expect(storedList(store)?.map((c) => c.selected)).toEqual([false, false])
+    expect(saved.locatedSelected).toBe(true)
+  })
+
+  it('deleting the selected city leaves none selected', async () => {
+    const { store } = await storeWith({ key_citys: [beijing, hangzhou] })
+    const saved = new SavedCitys(store)
+    saved.remove(0)
+    expect(saved.locatedSelected).toBe(true)
+    expect(storedList(store)).toEqual([hangzhou])
+  })
+
+  it('replaces an unreadable stored value once the user changes the list', async () => {
+    const { store, disk } = await storeWith({ key_citys: 'hangzhou' })
+    new SavedCitys(store).add(CityBean.fromJson(hangzhou))
+    await store.flushed()
+    expect(JSON.parse(disk.text ?? '{}')).toEqual({ key_citys: [hangzhou] })
+  })
+})
