@@ -6,9 +6,9 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number, description?: string) {
     this.latitude = Math.min(90, Math.max(-90, latitude))
-    // JavaScript's % keeps the dividend's sign, so add the divisor once more to stay non-negative.
-    const shifted = (((longitude + 180) % 360) + 360) % 360
-    this.longitude = shifted - 180
+    // Values already in range are kept as they are: the shift and back would blur their last digit.
+    // JavaScript's % keeps the dividend's sign, so the divisor is added once more to stay non-negative.
+    this.longitude = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180
     this.description = description
   }
 }

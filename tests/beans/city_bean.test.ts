@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import initSqlJs from 'sql.js'
 import { CityBean, CityProvider, type CityDatabase, type CityDbStorage } from '../../src/beans/city_bean'
 
-const SQL = await initSqlJs({ wasmBinary: readFileSync('node_modules/sql.js/dist/sql-wasm.wasm') })
+const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
 
 /** A tiny district database: two cities, and a row with an empty city that is not one. */
 function fixtureDb(cities: string[][]): Uint8Array {
