@@ -24,7 +24,7 @@ async function storeWith(values: Record<string, unknown> | null): Promise<{ stor
 const hangzhou = { id: 11, city: '杭州市', district: '西湖区', street: null, lat: 30.25, long: 120.15, zimu: 'H', selected: null }
 const beijing = { id: 2, city: '北京市', district: '东城区', street: null, lat: 39.9, long: 116.4, zimu: 'B', selected: true }
 
-const storedList = (store: Store) => store.read<Record<string, unknown>[]>('key_citys')
+const storedList = (store: Store) => store.read('key_citys') as Record<string, unknown>[] | undefined
 
 describe('SavedCitys', () => {
   it('starts empty with the device position selected when nothing is stored', async () => {
