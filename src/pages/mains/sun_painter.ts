@@ -62,8 +62,9 @@ export class SunPainter {
     canvas.textAlign = 'left'
     canvas.textBaseline = 'top'
     canvas.direction = 'ltr'
-    this.label(canvas, '日出 ' + formatDate(this.sunrise, 'Hm'), x0, height)
-    this.label(canvas, '日落 ' + formatDate(this.sunset, 'Hm'), width - x0, height)
+    const [riseLabel, setLabel] = this.labels
+    this.label(canvas, riseLabel, x0, height)
+    this.label(canvas, setLabel, width - x0, height)
 
     if (!this.sun) return
     const fraction = this.dayFraction()
@@ -73,6 +74,11 @@ export class SunPainter {
     const d = Math.abs(fraction - 0.5) * 2 * r
     const y = centreY - Math.sqrt(Math.max(0, r * r - d * d))
     canvas.drawImage(this.sun, x - SUN_HALF, y - SUN_HALF, 2 * SUN_HALF, 2 * SUN_HALF)
+  }
+
+  /** The two texts under the arc's ends, "日出 05:12" and "日落 19:03". */
+  get labels(): [string, string] {
+    return ['日出 ' + formatDate(this.sunrise, 'Hm'), '日落 ' + formatDate(this.sunset, 'Hm')]
   }
 
   /** Share of the day between sunrise and sunset that has passed, counted in whole minutes. */
