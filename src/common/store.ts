@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences'
 import { STORE_FILE_KEY, STORE_RECOVERY_KEY_PREFIX } from './storage_keys'
+import { debugLog } from './log'
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
 
@@ -64,26 +65,33 @@ export class Store {
     } catch (error) {
       // Damaged: start without the saved values but keep the text under a recovery key.
       const key = STORE_RECOVERY_KEY_PREFIX + Date.now()
-      console.log(`store: saved data could not be read (${String(error)}); kept under ${key}`)
-      await this.backend.keep(key, text)
+      debugLog(`store: saved data could not be read (${String(error)}); keeping it under ${key}`, true)
+      // Start-up goes on even if the copy cannot be made.
+      await this.backend.keep(key, text).catch((keepError: unknown) => debugLog(`store: could not keep ${key}: ${String(keepError)}`, true))
     }
   }
 
   has(key: string): boolean {
-    const value = this.values[key]
+    const value = this.value(key)
     return value !== undefined && value !== null
   }
 
   read<T extends JsonValue = JsonValue>(key: string): T | undefined {
-    const value = this.values[key]
+    const value = this.value(key)
     return value === undefined ? undefined : copy(value as T)
+  }
+
+  // Own keys only: "constructor" and the like are not stored values.
+  private value(key: string): JsonValue | undefined {
+    return Object.hasOwn(this.values, key) ? this.values[key] : undefined
   }
 
   /** Memory changes now; the returned promise completes when this value is on disk. */
   write(key: string, value: JsonValue): Promise<void> {
     this.values[key] = copy(value)
     const run = this.queue.then(() => this.backend.save(JSON.stringify(this.values)))
-    this.queue = run.catch((error: unknown) => console.log(`store: write failed: ${String(error)}`))
+    // A failed save must not stop the ones queued after it; the next save writes the whole map again.
+    this.queue = run.catch((error: unknown) => debugLog(`store: write failed: ${String(error)}`, true))
     return run
   }
 

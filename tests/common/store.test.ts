@@ -8,13 +8,21 @@ class MemoryDisk implements StoreBackend {
   saves: string[] = []
   active = 0
   maxActive = 0
+  failNext = false
   async load() {
     return this.text
   }
   async save(text: string) {
     this.active++
     this.maxActive = Math.max(this.maxActive, this.active)
-    await new Promise((r) => setTimeout(r, 1))
+    if (this.failNext) {
+      this.failNext = false
+      this.active--
+      throw new Error('disk full')
+    }
+    // Let other work run while this save is "on disk", so overlapping saves would show.
+    await Promise.resolve()
+    await Promise.resolve()
     this.saves.push(text)
     this.text = text
     this.active--
@@ -54,6 +62,18 @@ describe('Store', () => {
     expect(JSON.parse(disk.text!)).toEqual({ k0: 18, k1: 19, k2: 17 })
   })
 
+  it('keeps saving after one save fails, and reads stored keys only', async () => {
+    const disk = new MemoryDisk()
+    const store = Store.install(disk)
+    await store.open()
+    disk.failNext = true
+    await expect(store.write('key_policy', true)).rejects.toThrow('disk full')
+    await store.write('key_ad', { count: 1 })
+    expect(JSON.parse(disk.text!)).toEqual({ key_policy: true, key_ad: { count: 1 } })
+    expect(store.has('constructor')).toBe(false)
+    expect(store.read('toString')).toBeUndefined()
+  })
+
   it('hands out copies, so a caller changing a read value does not change the store', async () => {
     const store = Store.install(new MemoryDisk())
     await store.open()
@@ -72,6 +92,15 @@ describe('Store', () => {
     expect([...disk.kept.values()]).toEqual([damaged])
     await store.write('key_policy', true)
     expect(store.read('key_policy')).toBe(true)
+  })
+
+  it('starts even when the damaged text cannot be kept', async () => {
+    const disk = new MemoryDisk()
+    disk.text = '{"key_policy"'
+    disk.keep = () => Promise.reject(new Error('disk full'))
+    const store = Store.install(disk)
+    await expect(store.open()).resolves.toBeUndefined()
+    expect(store.has('key_policy')).toBe(false)
   })
 
   it('treats a stored null as no value', async () => {
