@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { NAV_ENTRY, Navigator, type StackEntry } from '../../../src/common/navigator'
 import { Store } from '../../../src/common/store'
@@ -34,7 +34,7 @@ async function createPage(stored: Record<string, unknown> = { [KEY_POLICY]: true
   const entry = { backHandler: undefined } as unknown as StackEntry
   let hooks: MainPageAds | undefined
   const Hooks = defineComponent({ setup: () => ((hooks = useMainPageAds()), () => null) })
-  mount(defineComponent({ setup: () => (provide(NAV_ENTRY, entry), () => h(Hooks)) }))
+  mount(Hooks, { global: { provide: { [NAV_ENTRY as symbol]: entry } } })
   return { hooks: hooks!, back: async () => entry.backHandler!() }
 }
 
