@@ -31,10 +31,12 @@ export interface DevServerOptions {
   services?: Record<string, ServiceHandler>
   /** Handler of "/__control/..." requests (faults, inspection). */
   control?: ServiceHandler
-  /** Called for every service request before its handler, with the route key "prefix + path". */
-  intercept?: (routeKey: string, request: ServiceRequest, res: ServerResponse) => Promise<'handled' | 'continue'>
-  /** Rewrites a reply (used for faults that change a body). */
-  rewrite?: (routeKey: string, reply: ServiceReply) => ServiceReply
+  /**
+   * Wraps every service request, with the route key "prefix + path" (e.g. "/app/api/app//user/"): it may
+   * answer by itself, change what `next()` (the service's own reply) gives, or take over the socket
+   * ('handled', e.g. to drop the connection).
+   */
+  around?: (routeKey: string, request: ServiceRequest, res: ServerResponse, next: () => Promise<ServiceReply>) => Promise<ServiceReply | 'handled'>
 }
 
 export interface RunningDevServer {
@@ -119,9 +121,9 @@ export function startServer(options: DevServerOptions): Promise<RunningDevServer
         const [prefix, handler] = service
         const request = make(url.pathname.slice(prefix.length))
         const routeKey = prefix + request.path
-        if (options.intercept && (await options.intercept(routeKey, request, res)) === 'handled') return
-        let reply = await handler(request)
-        if (options.rewrite) reply = options.rewrite(routeKey, reply)
+        const next = async () => handler(request)
+        const reply = options.around ? await options.around(routeKey, request, res, next) : await next()
+        if (reply === 'handled') return
         res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' })
         res.end(reply.body)
         return

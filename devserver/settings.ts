@@ -1,0 +1,42 @@
+// The values the local services expect from the app, read from the repo's .env (the same file the
+// app is built with), each overridable by an environment variable of the same name.
+
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export interface ServiceSettings {
+  weatherAppCode: string
+  weatherTokens: { condition: string; forecast24hours: string; forecast15days: string; index: string }
+  adAid: string
+}
+
+/** KEY=VALUE lines; blank lines and "#" comments skipped, optional quotes removed. */
+export function parseEnv(text: string): Record<string, string> {
+  const values: Record<string, string> = {}
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line)
+    if (!match || line.trimStart().startsWith('#')) continue
+    values[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2')
+  }
+  return values
+}
+
+export function loadSettings(envFile = fileURLToPath(new URL('../.env', import.meta.url)), environment: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  let file: Record<string, string> = {}
+  try {
+    file = parseEnv(readFileSync(envFile, 'utf8'))
+  } catch {
+    // No .env: only the environment counts.
+  }
+  const value = (name: string) => environment[name] ?? file[name] ?? ''
+  return {
+    weatherAppCode: value('VITE_WEATHER_APPCODE'),
+    weatherTokens: {
+      condition: value('VITE_WEATHER_TOKEN_CONDITION'),
+      forecast24hours: value('VITE_WEATHER_TOKEN_HOURS'),
+      forecast15days: value('VITE_WEATHER_TOKEN_DAYS'),
+      index: value('VITE_WEATHER_TOKEN_INDEX'),
+    },
+    adAid: value('VITE_AD_AID'),
+  }
+}

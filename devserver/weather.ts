@@ -1,0 +1,400 @@
+// Stand-in for the weather data service: four POST endpoints under /whapi/json/aliweather/ that answer
+// plausible Chinese weather for any coordinate, the same for the same coordinate, day and hour.
+
+import type { ServiceHandler, ServiceReply } from './server'
+import type { ServiceSettings } from './settings'
+
+type Json = Record<string, unknown>
+
+/** Test overrides of the generated data (control endpoint "/weather"). */
+export interface WeatherOverrides {
+  /** Merged over the generated current conditions. */
+  condition?: Json
+  /** Replaces the daily list ([] for an empty one). */
+  days?: unknown[]
+  /** Replaces the hourly list. */
+  hourly?: unknown[]
+  /** Replaces the index list of the first date. */
+  lifeTips?: unknown[]
+  /** Replaces the whole "liveIndex" object. */
+  liveIndex?: Json
+}
+
+export const WEATHER_ENDPOINTS = ['condition', 'forecast24hours', 'forecast15days', 'index'] as const
+export type WeatherEndpoint = (typeof WEATHER_ENDPOINTS)[number]
+
+const PATH_PREFIX = '/whapi/json/aliweather/'
+
+// ---- deterministic randomness -------------------------------------------------------------------
+
+function hash(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+/** mulberry32: a small seeded generator in [0, 1). */
+function random(seed: string): () => number {
+  let a = hash(seed)
+  return () => {
+    a = (a + 0x6d2b79f5) | 0
+    let t = Math.imul(a ^ (a >>> 15), 1 | a)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+// ---- text forms -------------------------------------------------------------------------------------
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export const dateTimeText = (d: Date) => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const addDays = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)
+
+// ---- conditions --------------------------------------------------------------------------------------
+
+interface Condition {
+  name: string
+  day: number
+  night: number
+  wet: boolean
+}
+
+// Icon codes: day codes from 0, the night forms of clear, cloudy and showers in the 30s.
+const CONDITIONS: Record<string, Condition> = {
+  clear: { name: '晴', day: 0, night: 30, wet: false },
+  cloudy: { name: '多云', day: 1, night: 31, wet: false },
+  overcast: { name: '阴', day: 2, night: 2, wet: false },
+  shower: { name: '阵雨', day: 3, night: 33, wet: true },
+  thunder: { name: '雷阵雨', day: 4, night: 4, wet: true },
+  lightRain: { name: '小雨', day: 7, night: 7, wet: true },
+  rain: { name: '中雨', day: 8, night: 8, wet: true },
+  heavyRain: { name: '大雨', day: 9, night: 9, wet: true },
+  lightSnow: { name: '小雪', day: 14, night: 14, wet: true },
+  snow: { name: '中雪', day: 15, night: 15, wet: true },
+  fog: { name: '雾', day: 18, night: 18, wet: false },
+}
+const DRY_WEIGHTS: [string, number][] = [['clear', 5], ['cloudy', 6], ['overcast', 3], ['fog', 1]]
+const WET_WEIGHTS: [string, number][] = [['shower', 3], ['thunder', 2], ['lightRain', 4], ['rain', 2], ['heavyRain', 1]]
+const WIND_DIRS = ['北风', '东北风', '东风', '东南风', '南风', '西南风', '西风', '西北风']
+
+function weighted(rnd: () => number, table: [string, number][]): string {
+  const total = table.reduce((sum, [, w]) => sum + w, 0)
+  let r = rnd() * total
+  for (const [name, w] of table) if ((r -= w) < 0) return name
+  return table[table.length - 1][0]
+}
+
+// ---- one day's climate ---------------------------------------------------------------------------------
+
+interface Day {
+  date: Date
+  high: number
+  low: number
+  dayCondition: Condition
+  nightCondition: Condition
+  humidity: number
+  windDayIndex: number
+  windNightIndex: number
+  windLevelDay: number
+  windLevelNight: number
+  sunrise: Date
+  sunset: Date
+  moonAge: number
+}
+
+function dayOfYear(d: Date): number {
+  return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(d.getFullYear(), 0, 1)) / 86400000) + 1
+}
+
+/**
+ * Sunrise and sunset from the solar declination, as the place's own clock reads them (its nominal zone
+ * of lon / 15 hours), written as wall-clock times on the server's calendar so they stay on `date`.
+ */
+function sunTimes(date: Date, lat: number, lon: number): { sunrise: Date; sunset: Date } {
+  const rad = Math.PI / 180
+  const decl = 23.44 * Math.sin((2 * Math.PI * (284 + dayOfYear(date))) / 365) * rad
+  const cosOmega = Math.max(-1, Math.min(1, -Math.tan(lat * rad) * Math.tan(decl)))
+  const halfDayHours = Math.acos(cosOmega) / rad / 15
+  const zoneMeridian = Math.round(lon / 15) * 15
+  const noon = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12).getTime() + (zoneMeridian - lon) * 4 * 60000
+  // Never exactly at noon (polar day or night), so the arc of the life index tab stays drawable.
+  const half = Math.min(11.5, Math.max(0.5, halfDayHours)) * 3600000
+  const minute = (t: number) => new Date(Math.round(t / 60000) * 60000)
+  return { sunrise: minute(noon - half), sunset: minute(noon + half) }
+}
+
+function makeDay(lat: number, lon: number, date: Date): Day {
+  const rnd = random(`${lat.toFixed(2)},${lon.toFixed(2)},${dateText(date)}`)
+  const north = Math.max(0, Math.abs(lat) - 18)
+  const mean = 27 - 0.55 * north
+  const amplitude = 3 + 0.45 * north
+  const season = Math.cos((2 * Math.PI * (dayOfYear(date) - 15)) / 365) * (lat >= 0 ? 1 : -1)
+  const typical = mean - amplitude * season
+  // Wetter in summer and in the south.
+  const wetChance = Math.min(0.6, 0.15 + 0.25 * Math.max(0, -season) + (lat < 30 ? 0.1 : 0))
+  let dayCondition = CONDITIONS[weighted(rnd, rnd() < wetChance ? WET_WEIGHTS : DRY_WEIGHTS)]
+  const spread = dayCondition.wet ? 4 + rnd() * 3 : 7 + rnd() * 5
+  const high = Math.round(typical + spread / 2 + (rnd() - 0.5) * 6)
+  const low = Math.round(high - spread)
+  if (dayCondition === CONDITIONS.thunder && high < 15) dayCondition = CONDITIONS.lightRain
+  if (dayCondition.wet && high <= 2) dayCondition = rnd() < 0.6 ? CONDITIONS.lightSnow : CONDITIONS.snow
+  let nightCondition = rnd() < 0.7 ? dayCondition : CONDITIONS[weighted(rnd, DRY_WEIGHTS)]
+  if (nightCondition.wet && low <= 0 && !nightCondition.name.includes('雪')) nightCondition = CONDITIONS.lightSnow
+  const { sunrise, sunset } = sunTimes(date, lat, lon)
+  const newMoon = Date.UTC(2000, 0, 6, 18, 14)
+  const moonAge = (((date.getTime() - newMoon) / 86400000) % 29.53 + 29.53) % 29.53
+  return {
+    date,
+    high,
+    low,
+    dayCondition,
+    nightCondition,
+    humidity: Math.round((dayCondition.wet ? 75 : 45) + rnd() * 20),
+    windDayIndex: Math.floor(rnd() * 8),
+    windNightIndex: Math.floor(rnd() * 8),
+    windLevelDay: 1 + Math.floor(rnd() * (dayCondition.wet ? 4 : 3)),
+    windLevelNight: 1 + Math.floor(rnd() * 3),
+    sunrise,
+    sunset,
+    moonAge,
+  }
+}
+
+const MOON_PHASES = ['新月', '蛾眉月', '上弦月', '盈凸月', '满月', '亏凸月', '下弦月', '残月']
+
+function moonPhase(age: number): string {
+  return MOON_PHASES[Math.floor(((age + 29.53 / 16) % 29.53) / (29.53 / 8)) % 8]
+}
+
+/** Temperature at a moment: lowest at sunrise, highest at 14:00. */
+function temperatureAt(day: Day, at: Date): number {
+  const hours = at.getHours() + at.getMinutes() / 60
+  const rise = day.sunrise.getHours() + day.sunrise.getMinutes() / 60
+  const peak = 14
+  let share: number
+  if (hours >= rise && hours <= peak) share = (1 - Math.cos((Math.PI * (hours - rise)) / (peak - rise))) / 2
+  else {
+    const sinceFall = hours > peak ? hours - peak : hours + 24 - peak
+    share = (1 + Math.cos((Math.PI * sinceFall) / (24 - peak + rise))) / 2
+  }
+  return Math.round(day.low + (day.high - day.low) * share)
+}
+
+function isDaytime(day: Day, at: Date): boolean {
+  return at >= day.sunrise && at < day.sunset
+}
+
+function windSpeed(level: number, rnd: () => number): string {
+  // Upper half of the Beaufort band, in km/h with one decimal.
+  const bands = [1, 5, 11, 19, 28, 38, 49]
+  const low = bands[Math.min(level, bands.length - 1) - 1] ?? 1
+  const high = bands[Math.min(level, bands.length - 1)] ?? low + 10
+  return (low + rnd() * (high - low)).toFixed(1)
+}
+
+function tips(temp: number, condition: Condition): string {
+  if (condition.name.includes('雪')) return '天冷路滑，出行注意保暖和安全。'
+  if (condition.wet) return '有降水，出门记得带伞。'
+  if (temp >= 30) return '天气炎热，注意防暑降温。'
+  if (temp <= 5) return '天气寒冷，注意添衣保暖。'
+  if (condition.name === '雾') return '有雾，能见度较低，驾车请减速慢行。'
+  return '天气不错，适合外出活动。'
+}
+
+// ---- the four replies --------------------------------------------------------------------------------
+
+function forecastEntry(day: Day, updatetime: string): Json {
+  const moonrise = new Date(day.sunrise.getTime() + day.moonAge * 50 * 60000)
+  const moonset = new Date(moonrise.getTime() + 12 * 3600000 + 25 * 60000)
+  const rnd = random(`speed,${dateText(day.date)},${day.high}`)
+  return {
+    conditionDay: day.dayCondition.name,
+    conditionIdDay: String(day.dayCondition.day),
+    conditionIdNight: String(day.nightCondition.night),
+    conditionNight: day.nightCondition.name,
+    humidity: String(day.humidity),
+    moonphase: moonPhase(day.moonAge),
+    moonrise: dateTimeText(moonrise),
+    moonset: dateTimeText(moonset),
+    predictDate: dateText(day.date),
+    sunrise: dateTimeText(day.sunrise),
+    sunset: dateTimeText(day.sunset),
+    tempDay: String(day.high),
+    tempNight: String(day.low),
+    updatetime: updatetime,
+    windDirDay: WIND_DIRS[day.windDayIndex],
+    windDirNight: WIND_DIRS[day.windNightIndex],
+    windLevelDay: String(day.windLevelDay),
+    windLevelNight: String(day.windLevelNight),
+    windSpeedDay: windSpeed(day.windLevelDay, rnd),
+    windSpeedNight: windSpeed(day.windLevelNight, rnd),
+    windDegreesDay: String(day.windDayIndex * 45),
+    windDegreesNight: String(day.windNightIndex * 45),
+  }
+}
+
+function currentConditions(lat: number, lon: number, now: Date): Json {
+  const day = makeDay(lat, lon, addDays(now, 0))
+  const daytime = isDaytime(day, now)
+  const condition = daytime ? day.dayCondition : day.nightCondition
+  const code = daytime ? condition.day : condition.night
+  const temp = temperatureAt(day, now)
+  const rnd = random(`now,${lat.toFixed(2)},${lon.toFixed(2)},${dateText(now)},${now.getHours()}`)
+  const level = daytime ? day.windLevelDay : day.windLevelNight
+  const updated = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes() - (now.getMinutes() % 10))
+  return {
+    condition: condition.name,
+    conditionId: String(code),
+    humidity: String(day.humidity),
+    icon: String(code),
+    pressure: String(Math.round(1013 - Math.abs(lat) * 0.2 + (rnd() - 0.5) * 10)),
+    realFeel: String(temp + Math.round((rnd() - 0.6) * 4)),
+    sunRise: dateTimeText(day.sunrise),
+    sunSet: dateTimeText(day.sunset),
+    temp: String(temp),
+    tips: tips(temp, condition),
+    updatetime: dateTimeText(updated),
+    uvi: String(daytime && !condition.wet ? 1 + Math.floor(rnd() * 8) : 0),
+    windDir: WIND_DIRS[daytime ? day.windDayIndex : day.windNightIndex],
+    windLevel: String(level),
+    windSpeed: windSpeed(level, rnd),
+  }
+}
+
+function hourlyForecast(lat: number, lon: number, now: Date): Json[] {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours())
+  const updatetime = dateTimeText(start)
+  const days = new Map<string, Day>()
+  return Array.from({ length: 24 }, (_, i) => {
+    const at = new Date(start.getFullYear(), start.getMonth(), start.getDate(), start.getHours() + i)
+    const key = dateText(at)
+    const day = days.get(key) ?? makeDay(lat, lon, addDays(at, 0))
+    days.set(key, day)
+    const daytime = isDaytime(day, at)
+    const condition = daytime ? day.dayCondition : day.nightCondition
+    const rnd = random(`hour,${lat.toFixed(2)},${lon.toFixed(2)},${dateTimeText(at)}`)
+    const temp = temperatureAt(day, at)
+    const level = daytime ? day.windLevelDay : day.windLevelNight
+    const windIndex = daytime ? day.windDayIndex : day.windNightIndex
+    const pop = condition.wet ? 40 + Math.floor(rnd() * 6) * 10 : rnd() < 0.3 ? 10 : 0
+    return {
+      condition: condition.name,
+      conditionId: String(daytime ? condition.day : condition.night),
+      date: key,
+      hour: String(at.getHours()),
+      humidity: String(Math.min(100, day.humidity + Math.round((rnd() - 0.5) * 10))),
+      iconDay: String(condition.day),
+      iconNight: String(condition.night),
+      pop: String(pop),
+      pressure: String(Math.round(1013 - Math.abs(lat) * 0.2)),
+      qpf: condition.wet && !condition.name.includes('雪') ? (rnd() * 3).toFixed(1) : '0.0',
+      realFeel: String(temp + Math.round((rnd() - 0.6) * 3)),
+      snow: condition.name.includes('雪') ? (rnd() * 2).toFixed(1) : '0.0',
+      temp: String(temp),
+      updatetime,
+      uvi: String(daytime && !condition.wet ? 1 + Math.floor(rnd() * 6) : 0),
+      windDegrees: String(windIndex * 45),
+      windDir: WIND_DIRS[windIndex],
+      windSpeed: windSpeed(level, rnd),
+      windlevel: String(level),
+    }
+  })
+}
+
+function dailyForecast(lat: number, lon: number, now: Date): Json[] {
+  const updatetime = dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8))
+  return Array.from({ length: 16 }, (_, i) => forecastEntry(makeDay(lat, lon, addDays(now, i - 1)), updatetime))
+}
+
+interface IndexRule {
+  name: string
+  code: number
+  /** [status, desc] by a level from 0 (mild) upwards. */
+  levels: [string, string][]
+  level: (day: Day, temp: number) => number
+}
+
+const INDEX_RULES: IndexRule[] = [
+  { name: '穿衣指数', code: 20, level: (_d, t) => (t >= 28 ? 0 : t >= 22 ? 1 : t >= 15 ? 2 : t >= 5 ? 3 : 4), levels: [['炎热', '建议着短衫、短裙、短裤等清凉夏季服装。'], ['热', '适合着T恤、短薄外套等夏季服装。'], ['舒适', '建议着长袖衬衫、薄外套等春秋服装。'], ['较冷', '建议着厚外套加毛衣等服装。'], ['寒冷', '天气寒冷，建议着棉服、羽绒服等厚实冬装。']] },
+  { name: '洗车指数', code: 17, level: (d) => (d.dayCondition.wet ? 2 : d.dayCondition.name === '阴' ? 1 : 0), levels: [['适宜', '天气较好，适合擦洗汽车。'], ['较适宜', '近期无明显降水，较适宜洗车。'], ['不宜', '有降水，不宜洗车。']] },
+  { name: '运动指数', code: 26, level: (d, t) => (d.dayCondition.wet ? 2 : t >= 32 || t <= 0 ? 1 : 0), levels: [['适宜', '天气较好，适宜户外运动。'], ['较不宜', '气温不太适宜，建议室内运动。'], ['不宜', '有降水，建议在室内运动。']] },
+  { name: '化妆指数', code: 12, level: (d) => (d.humidity >= 70 ? 1 : 0), levels: [['保湿', '空气较干燥，请选用保湿型化妆品。'], ['控油', '空气湿润，请选用清爽控油的化妆品。']] },
+  { name: '紫外线指数', code: 21, level: (d) => (d.dayCondition.wet ? 0 : d.dayCondition.name === '晴' ? 2 : 1), levels: [['最弱', '紫外线强度最弱，无需特别防护。'], ['弱', '紫外线强度较弱，外出可涂擦防晒霜。'], ['强', '紫外线较强，外出请涂擦防晒霜并戴遮阳帽。']] },
+  { name: '感冒指数', code: 11, level: (d) => (d.high - d.low >= 10 ? 2 : d.low <= 5 ? 1 : 0), levels: [['少发', '各项气象条件适宜，不易感冒。'], ['较易发', '天气较凉，请适当增减衣服。'], ['易发', '昼夜温差大，注意预防感冒。']] },
+  { name: '钓鱼指数', code: 8, level: (d) => (d.dayCondition.wet ? 2 : d.windLevelDay >= 3 ? 1 : 0), levels: [['适宜', '天气不错，适宜垂钓。'], ['较适宜', '风稍大，较适宜垂钓。'], ['不宜', '有降水，不宜垂钓。']] },
+  { name: '息斯敏过敏指数', code: 2, level: (d) => (d.dayCondition.wet ? 0 : d.windLevelDay >= 3 ? 2 : 1), levels: [['极不易发', '天气条件不易诱发过敏。'], ['较易发', '过敏体质人群外出注意防护。'], ['易发', '风力较大，易诱发过敏，请减少外出。']] },
+  { name: '空气污染扩散指数', code: 7, level: (d) => (d.dayCondition.wet || d.windLevelDay >= 3 ? 0 : d.dayCondition.name === '雾' ? 2 : 1), levels: [['良', '气象条件有利于空气污染物扩散。'], ['中', '气象条件对空气污染物扩散无明显影响。'], ['较差', '气象条件不利于空气污染物扩散。']] },
+  // Two the app has no picture for.
+  { name: '交通指数', code: 18, level: (d) => (d.dayCondition.wet || d.dayCondition.name === '雾' ? 1 : 0), levels: [['良好', '天气较好，路面干燥，交通气象条件良好。'], ['较差', '路面湿滑或能见度低，请谨慎驾驶。']] },
+  { name: '旅游指数', code: 28, level: (d) => (d.dayCondition.wet ? 1 : 0), levels: [['适宜', '天气较好，适宜旅游。'], ['一般', '有降水，出游请带好雨具。']] },
+]
+
+function lifeIndices(lat: number, lon: number, date: Date, updatetime: string): Json[] {
+  const day = makeDay(lat, lon, date)
+  return INDEX_RULES.map((rule) => {
+    const level = Math.min(rule.levels.length - 1, rule.level(day, day.high))
+    const [status, desc] = rule.levels[level]
+    return { code: rule.code, day: dateText(date), desc, level: String(level + 1), name: rule.name, status, updatetime }
+  })
+}
+
+// ---- the service ---------------------------------------------------------------------------------------
+
+function json(status: number, body: unknown): ServiceReply {
+  return { status, body: JSON.stringify(body) }
+}
+
+/** Weather data for one endpoint as the service's "data" part. */
+export function weatherData(endpoint: WeatherEndpoint, lat: number, lon: number, now: Date, overrides: WeatherOverrides = {}): Json {
+  switch (endpoint) {
+    case 'condition':
+      return { condition: { ...currentConditions(lat, lon, now), ...overrides.condition } }
+    case 'forecast24hours':
+      return { hourly: overrides.hourly ?? hourlyForecast(lat, lon, now) }
+    case 'forecast15days':
+      return { forecast: overrides.days ?? dailyForecast(lat, lon, now) }
+    case 'index': {
+      if (overrides.liveIndex) return { liveIndex: overrides.liveIndex }
+      const updatetime = dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8))
+      const today = addDays(now, 0)
+      const tomorrow = addDays(now, 1)
+      return {
+        liveIndex: {
+          [dateText(today)]: overrides.lifeTips ?? lifeIndices(lat, lon, today, updatetime),
+          [dateText(tomorrow)]: lifeIndices(lat, lon, tomorrow, updatetime),
+        },
+      }
+    }
+  }
+}
+
+export interface WeatherServiceOptions {
+  settings: ServiceSettings
+  overrides: () => WeatherOverrides
+  clock: () => Date
+}
+
+export function createWeatherService({ settings, overrides, clock }: WeatherServiceOptions): ServiceHandler {
+  return (request) => {
+    const endpoint = request.path.startsWith(PATH_PREFIX) ? request.path.slice(PATH_PREFIX.length) : ''
+    if (request.method !== 'POST' || !(WEATHER_ENDPOINTS as readonly string[]).includes(endpoint)) {
+      return json(404, { code: 404, msg: 'not found' })
+    }
+    const expectedToken = settings.weatherTokens[endpoint as WeatherEndpoint]
+    const authorized =
+      settings.weatherAppCode !== '' &&
+      request.headers.authorization === 'APPCODE ' + settings.weatherAppCode &&
+      expectedToken !== '' &&
+      request.form.get('token') === expectedToken
+    if (!authorized) return json(401, { code: 401, msg: 'Unauthorized' })
+    const lat = Number(request.form.get('lat'))
+    const lon = Number(request.form.get('lon'))
+    const given = request.form.get('lat') && request.form.get('lon')
+    if (!given || !Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+      return json(400, { code: 400, msg: 'lat/lon 参数错误' })
+    }
+    const data = weatherData(endpoint as WeatherEndpoint, lat, lon, clock(), overrides())
+    return json(200, { code: 0, data, msg: 'success', rc: { c: 0, p: 'success' } })
+  }
+}
