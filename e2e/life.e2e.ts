@@ -1,0 +1,79 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topScreen } from './fixtures'
+import { openMainTab } from './main_tab'
+
+test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
+
+const lifeTab = (page: Page) => page.locator('.tab3-page')
+const sheet = (page: Page) => page.locator('[data-screen="life-sheet"]')
+
+/** A real finger drag (touch events through the browser's input pipeline). */
+async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: from.x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * step) / 10) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Waits until the element's transitions have run to their end. */
+async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+}
+
+const day = (conditionDay: string, tempNight: string, tempDay: string) => ({ conditionDay, tempNight, tempDay, predictDate: '2024-06-01' })
+
+test('the life tab fills from the local services with nine cells, two of them renamed', async ({ page, services }) => {
+  await services.control('/weather', { condition: { sunRise: '2024-06-01 05:12:00', sunSet: '2024-06-01 19:03:00' } })
+  await openMainTab(page, '生活指数')
+  const cells = lifeTab(page).locator('.life-cell')
+  await expect(cells).toHaveCount(9)
+  await expect(cells.locator('.life-cell__name')).toHaveText(['穿衣', '洗车', '运动', '化妆', '紫外线', '感冒', '钓鱼', '过敏', '空气质量'])
+  await expect(lifeTab(page).getByRole('img', { name: '日出 05:12 日落 19:03' })).toBeVisible()
+  await page.screenshot({ path: '.tmp/screenshots/life_tab.png' })
+})
+
+test('a cell opens its advice with today\'s weather; a drag down or a tap outside closes it', async ({ page, services }) => {
+  await services.control('/weather', {
+    days: [day('小雨', '12', '17'), day('多云', '18', '26'), day('晴', '19', '28')],
+    lifeTips: [
+      { code: 20, name: '穿衣指数', status: '舒适', desc: '建议着长袖衬衫、薄外套等春秋服装。' },
+      { code: 18, name: '交通指数', status: '良好', desc: '交通气象条件良好。' },
+      { code: 2, name: '息斯敏过敏指数', status: '较易发', desc: '过敏体质人群外出注意防护。' },
+    ],
+  })
+  await openMainTab(page, '生活指数')
+  const cells = lifeTab(page).locator('.life-cell')
+  await expect(cells).toHaveCount(2)
+
+  await cells.filter({ hasText: '过敏' }).tap()
+  await expect(sheet(page)).toContainText('多云 18~26°')
+  await expect(sheet(page)).toContainText('过敏较易发')
+  await expect(sheet(page)).toContainText('过敏体质人群外出注意防护。')
+  await settled(sheet(page).locator('.bottom-sheet__panel'))
+  await page.screenshot({ path: '.tmp/screenshots/life_sheet.png' })
+
+  const box = (await sheet(page).locator('.life-sheet__headline').boundingBox())!
+  await touchDrag(page, { x: box.x + 20, y: box.y + 10 }, 300)
+  await expect(sheet(page)).toHaveCount(0)
+
+  await cells.filter({ hasText: '穿衣' }).tap()
+  await expect(sheet(page)).toContainText('穿衣舒适')
+  // A tap on the dimmed area above the panel.
+  await page.touchscreen.tap(195, 80)
+  await expect(sheet(page)).toHaveCount(0)
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+})
+
+test('with an empty daily list the sheet shows "--" for today', async ({ page, services }) => {
+  await services.control('/weather', { days: [] })
+  await openMainTab(page, '生活指数')
+  await lifeTab(page).locator('.life-cell').first().tap()
+  await expect(sheet(page).locator('.life-sheet__summary')).toHaveText(/^\s*--$/)
+  // The system back closes the sheet too.
+  await page.goBack()
+  await expect(sheet(page)).toHaveCount(0)
+})

@@ -1,0 +1,72 @@
+import { test, expect, topScreen } from './fixtures'
+import { openMainTab } from './main_tab'
+
+test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
+
+test('the mine tab shows its four entries in rows of three', async ({ page }) => {
+  await openMainTab(page, '我的')
+  const mine = page.locator('.tab4-page')
+  await expect(mine.getByRole('heading', { name: '我的' })).toBeVisible()
+  const entries = mine.locator('.mine-entry')
+  await expect(entries).toHaveText(['城市设置', '意见反馈', '用户协议', '隐私政策'])
+  const [first, third, fourth] = await Promise.all([0, 2, 3].map(async (i) => (await entries.nth(i).boundingBox())!))
+  expect(third.y).toBe(first.y)
+  expect(fourth.x).toBe(first.x)
+  expect(fourth.y).toBeGreaterThan(first.y + first.height)
+  await page.screenshot({ path: '.tmp/screenshots/mine_tab.png' })
+})
+
+test.describe('the document entries', () => {
+  const documents = [
+    ['用户协议', '用户服务协议', '澜岫天气预报用户服务协议'],
+    ['隐私政策', '隐私政策', '澜岫天气预报隐私政策'],
+  ] as const
+  for (const [entry, title, heading] of documents) {
+    test(`"${entry}" opens its document under "${title}"; links do nothing and the back button returns`, async ({ page }) => {
+      await openMainTab(page, '我的')
+      await page.locator('.tab4-page').getByText(entry, { exact: true }).tap()
+      const doc = topScreen(page)
+      await expect(doc.getByRole('heading', { name: title, exact: true })).toBeVisible()
+      await expect(doc.getByRole('heading', { name: heading })).toBeVisible()
+      if (entry === '隐私政策') await page.screenshot({ path: '.tmp/screenshots/document_page.png' })
+
+      const url = page.url()
+      await doc.getByRole('link', { name: 'GeoNames' }).tap()
+      await expect(doc.getByRole('heading', { name: heading })).toBeVisible()
+      expect(page.url()).toBe(url)
+
+      await doc.getByRole('button', { name: '返回' }).tap()
+      await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+      await expect(page.locator('.tab4-page')).toBeVisible()
+    })
+  }
+
+  test('a second opening shows the text at once, and a long document scrolls under a fixed title bar', async ({ page }) => {
+    await openMainTab(page, '我的')
+    const mine = page.locator('.tab4-page')
+    await mine.getByText('隐私政策', { exact: true }).tap()
+    await expect(topScreen(page).locator('.html-view')).toBeVisible()
+    await topScreen(page).getByRole('button', { name: '返回' }).tap()
+    await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+
+    // Note any spinner that a document page shows from now on.
+    await page.evaluate(() => {
+      const seen = window as unknown as { sawSpinner: boolean }
+      seen.sawSpinner = false
+      new MutationObserver(() => {
+        if (document.querySelector('.local-html-page .van-loading')) seen.sawSpinner = true
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await mine.getByText('隐私政策', { exact: true }).tap()
+    const doc = topScreen(page)
+    await expect(doc.locator('.html-view')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner)).toBe(false)
+
+    const bar = doc.locator('.title-bar')
+    const before = (await bar.boundingBox())!
+    const body = doc.locator('.asset-document')
+    await body.evaluate((el) => el.scrollBy(0, 600))
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    expect((await bar.boundingBox())!.y).toBe(before.y)
+  })
+})
