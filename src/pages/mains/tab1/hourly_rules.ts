@@ -1,0 +1,48 @@
+// How one entry of the 24-hour forecast reads in the today tab's strip.
+import type { HourWeatherBean } from '../../../beans/hour_weather_bean'
+import { dash } from './today_rules'
+
+const INTEGER = /^\s*[+-]?\d+\s*$/
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/
+
+/** The hour of day of an entry; 0 when its text is not a whole number. */
+export function parseHour(text: string | undefined): number {
+  return text !== undefined && INTEGER.test(text) ? Number(text) : 0
+}
+
+/** A decimal field such as the wind direction or the precipitation chance; 0 when it is not a number. */
+export function parseNumber(text: string | undefined): number {
+  return text !== undefined && DECIMAL.test(text) ? Number(text) : 0
+}
+
+/** Hours up to 6 in the morning and from 18 on use the night icon. */
+export function isNightHour(hour: number): boolean {
+  return hour <= 6 || hour >= 18
+}
+
+export interface HourItem {
+  /** The device clock's current hour: labelled "现在" and drawn in full white. */
+  current: boolean
+  label: string
+  temp: string
+  iconCode: string | undefined
+  /** Clockwise rotation of the wind arrow in degrees. */
+  windDegrees: number
+  windLevel: string
+  /** The precipitation line, shown only for a chance above 0. */
+  pop: string | undefined
+}
+
+export function hourItem(entry: HourWeatherBean, now: Date): HourItem {
+  const hour = parseHour(entry.hour)
+  const current = hour === now.getHours()
+  return {
+    current,
+    label: current ? '现在' : `${dash(entry.hour)}时`,
+    temp: `${dash(entry.temp)}°`,
+    iconCode: isNightHour(hour) ? entry.iconNight : entry.iconDay,
+    windDegrees: parseNumber(entry.windDegrees),
+    windLevel: `${dash(entry.windlevel)}级`,
+    pop: parseNumber(entry.pop) > 0 ? `${entry.pop}%` : undefined,
+  }
+}
