@@ -7,13 +7,15 @@ import { NAV_ENTRY, Navigator, type StackEntry } from '../../src/common/navigato
 const PANEL_HEIGHT = 400
 
 let entry: StackEntry
-let close: ReturnType<typeof vi.fn>
+let close: ReturnType<typeof vi.fn<(e: StackEntry) => void>>
 let wrapper: VueWrapper
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
   entry = shallowReactive({ closing: false }) as unknown as StackEntry
-  close = vi.fn((e: StackEntry) => (e.closing = true))
+  close = vi.fn((e: StackEntry) => {
+    e.closing = true
+  })
   vi.spyOn(Navigator.instance, 'close').mockImplementation(close)
   wrapper = mount(BottomSheet, {
     slots: { default: '<button class="inside">广告</button>' },
