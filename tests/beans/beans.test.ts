@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { RealtimeWeatherBean } from '../../src/beans/realtime_weather_bean'
+import { HourWeatherBean } from '../../src/beans/hour_weather_bean'
+import { WeatherBean } from '../../src/beans/weather_bean'
+import { LifeTipBean } from '../../src/beans/life_tip_bean'
+import { ResponseBean } from '../../src/beans/response_bean'
+import { UserBean } from '../../src/beans/user_bean'
+
+describe('strict decoding', () => {
+  it.each([
+    ['RealtimeWeatherBean', (j: unknown) => RealtimeWeatherBean.fromJson(j), { temp: 23 }],
+    ['HourWeatherBean', (j: unknown) => HourWeatherBean.fromJson(j), { windlevel: 3 }],
+    ['WeatherBean', (j: unknown) => WeatherBean.fromJson(j), { tempDay: ['30'] }],
+    ['LifeTipBean text', (j: unknown) => LifeTipBean.fromJson(j), { name: 5 }],
+    ['LifeTipBean code', (j: unknown) => LifeTipBean.fromJson(j), { code: '20' }],
+    ['LifeTipBean fractional code', (j: unknown) => LifeTipBean.fromJson(j), { code: 1.5 }],
+    ['UserBean zhuce', (j: unknown) => UserBean.fromJson(j), { zhuce: '1700000000' }],
+    ['UserBean text', (j: unknown) => UserBean.fromJson(j), { uid: 10001 }],
+    ['ResponseBean status', (j: unknown) => ResponseBean.fromJson(j), { status: '0' }],
+    ['ResponseBean missing status', (j: unknown) => ResponseBean.fromJson(j), { msg: 'ok' }],
+    ['ResponseBean msg', (j: unknown) => ResponseBean.fromJson(j), { status: 0, msg: 1 }],
+    ['a list instead of an object', (j: unknown) => WeatherBean.fromJson(j), [{ tempDay: '30' }]],
+    ['null instead of an object', (j: unknown) => UserBean.fromJson(j), null],
+  ])('%s of the wrong type is an error', (_name, decode, json) => {
+    expect(() => decode(json)).toThrow(TypeError)
+  })
+
+  it('leaves missing keys absent and keeps text exactly as sent', () => {
+    const now = RealtimeWeatherBean.fromJson({ temp: '-3', windLevel: '3-4', extra: 1 })
+    expect(now.temp).toBe('-3')
+    expect(now.windLevel).toBe('3-4')
+    expect(now.condition).toBeUndefined()
+    expect(now).not.toHaveProperty('extra', 1)
+  })
+
+  it('reads "windlevel" of an hour, not "windLevel"', () => {
+    expect(HourWeatherBean.fromJson({ windlevel: '2' }).windlevel).toBe('2')
+    expect(HourWeatherBean.fromJson({ windLevel: '2' }).windlevel).toBeUndefined()
+  })
+
+  it('keeps a reply envelope with any results value', () => {
+    expect(ResponseBean.fromJson({ status: 0, msg: '成功', results: { uid: '1' } })).toEqual(new ResponseBean(0, '成功', { uid: '1' }))
+    expect(ResponseBean.fromJson({ status: 3, results: [1] })).toEqual(new ResponseBean(3, undefined, [1]))
+  })
+})
+
+describe('RealtimeWeatherBean.updateTimeDesc', () => {
+  it('gives hours and minutes of the update time', () => {
+    expect(RealtimeWeatherBean.fromJson({ updatetime: '2021-05-01 08:35:00' }).updateTimeDesc).toBe('08:35')
+  })
+
+  it.each([undefined, '2021-05-01 08:35', '08:35:00', '2021-02-30 08:35:00'])('fails for the update time %s', (updatetime) => {
+    expect(() => RealtimeWeatherBean.fromJson({ updatetime }).updateTimeDesc).toThrow()
+  })
+})
+
+describe('LifeTipBean name table', () => {
+  it.each([
+    ['穿衣指数', 'assets/images/life1.png', '穿衣指数'],
+    ['洗车指数', 'assets/images/life2.png', '洗车指数'],
+    ['运动指数', 'assets/images/life3.png', '运动指数'],
+    ['化妆指数', 'assets/images/life4.png', '化妆指数'],
+    ['紫外线指数', 'assets/images/life5.png', '紫外线指数'],
+    ['感冒指数', 'assets/images/life6.png', '感冒指数'],
+    ['钓鱼指数', 'assets/images/life7.png', '钓鱼指数'],
+    ['息斯敏过敏指数', 'assets/images/life8.png', '过敏'],
+    ['空气污染扩散指数', 'assets/images/life9.png', '空气质量'],
+    ['交通指数', '', '交通指数'],
+    [' 穿衣指数', '', ' 穿衣指数'],
+    ['constructor', '', 'constructor'],
+  ])('"%s" gets the picture "%s" and the name "%s"', (received, iconPath, name) => {
+    const tip = LifeTipBean.fromJson({ code: 20, name: received, status: '舒适' })
+    expect([tip.iconPath, tip.name, tip.code, tip.status]).toEqual([iconPath, name, 20, '舒适'])
+  })
+
+  it('has no picture and no name when "name" is missing', () => {
+    const tip = LifeTipBean.fromJson({ status: '适宜' })
+    expect([tip.iconPath, tip.name]).toEqual(['', undefined])
+  })
+})
+
+describe('UserBean', () => {
+  it('writes the same keys in the same order and reads its own map back', () => {
+    const user = UserBean.fromJson({ uid: '10001', name: '澜岫', zhuce: 1700000000, tel: '13800138000' })
+    const map = user.toJson()
+    expect(Object.keys(map)).toEqual(['uid', 'name', 'zhuce', 'sex', 'userpic', 'tel', 'lasttime', 'vip', 'endtime'])
+    expect(UserBean.fromJson(map)).toEqual(user)
+  })
+})
