@@ -1,0 +1,113 @@
+import { test, expect, topScreen, seedStore } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const WELCOME_TOAST = '请先勾选“我已阅读并同意《隐私政策》、《用户协议》”'
+/** The web channel with ads switched on at the ad-placement server. */
+const WEB_ADS_ON = { qudao: [{ name: 'web', checked: 0 }] }
+
+function mainPage(page: Page) {
+  return page.locator('[data-screen="/mainpage"]')
+}
+
+async function storedValues(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.lanxiu_store') ?? '{}') as Record<string, unknown>)
+}
+
+test.describe('first start', () => {
+  test('consent panel: the policy first and the tick clear; agreeing needs the tick', async ({ page }) => {
+    await page.goto('/')
+    const screen = topScreen(page)
+    const policyTab = screen.getByRole('button', { name: '隐私政策' })
+    const protocolTab = screen.getByRole('button', { name: '用户协议' })
+    const tick = screen.getByRole('checkbox')
+    await expect(policyTab).toHaveCSS('background-color', 'rgb(100, 165, 187)')
+    await expect(protocolTab).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+    await expect(screen.locator('.html-view h2')).toHaveText('澜岫天气预报隐私政策')
+    await page.screenshot({ path: '.tmp/screenshots/welcome_consent.png' })
+
+    await screen.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(page.getByText(WELCOME_TOAST)).toBeVisible()
+    await expect(screen.getByRole('checkbox')).toBeVisible()
+
+    // The documents switch back and forth; the tick keeps its state across switches.
+    await tick.click()
+    await protocolTab.click()
+    await expect(screen.locator('.html-view h2')).toHaveText('澜岫天气预报用户服务协议')
+    await expect(protocolTab).toHaveCSS('background-color', 'rgb(100, 165, 187)')
+    await policyTab.click()
+    await expect(screen.locator('.html-view h2')).toHaveText('澜岫天气预报隐私政策')
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+
+    // Two more taps: three in all, so the tick is set.
+    await tick.click()
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+    await tick.click()
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await screen.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(mainPage(page)).toBeVisible()
+    await expect.poll(async () => (await storedValues(page)).key_policy).toBe(true)
+  })
+
+  test('"不同意" closes the app without recording consent, so the next start asks again', async ({ page }) => {
+    await page.goto('/')
+    await topScreen(page).getByRole('button', { name: '不同意' }).click()
+    await expect(page.locator('.my-app--closed')).toBeAttached()
+    expect((await storedValues(page)).key_policy).toBeUndefined()
+    await page.reload()
+    await expect(topScreen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+  })
+})
+
+test.describe('later starts', () => {
+  test('go straight to the welcome image and the main page, without a splash when no slot is given', async ({ page, services }) => {
+    await seedStore(page, { key_policy: true })
+    await page.goto('/')
+    await expect(mainPage(page)).toBeVisible()
+    await expect(page.getByRole('checkbox')).toHaveCount(0)
+    await expect(page.locator('[data-ad]')).toHaveCount(0)
+    // The splash slot was asked for, and the server's answer (web switched off) gave none.
+    const lookups = (await services.control('/requests', { route: '/ad/' })) as { form: Record<string, string> }[]
+    expect(lookups.map((r) => r.form.gid)).toContain('50383')
+  })
+
+  test('show the welcome image from the first frame while the splash slot is looked up', async ({ page, services }) => {
+    await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms: 1500 })
+    await seedStore(page, { key_policy: true })
+    await page.goto('/')
+    await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
+    await expect(page.getByRole('checkbox')).toHaveCount(0)
+    await expect(mainPage(page)).toBeVisible()
+  })
+
+  test('show the splash placeholder before the main page, even inside the ad-free window', async ({ page, services }) => {
+    await services.control('/ads', WEB_ADS_ON)
+    await seedStore(page, { key_policy: true, key_ad: { count: 1, lastTime: Date.now(), finishTime: Date.now() } })
+    await page.goto('/')
+    const splash = page.locator('[data-ad="splash"]')
+    await expect(splash).toBeVisible()
+    await expect(splash).toContainText('广告')
+    await expect(mainPage(page)).toHaveCount(0)
+    await splash.getByRole('button', { name: '关闭广告' }).click()
+    await expect(mainPage(page)).toBeVisible()
+    await expect(splash).toHaveCount(0)
+  })
+
+  const failures: [string, Window['__lanxiuAds'], string | undefined][] = [
+    ['a failed splash ad', { splash: { code: 40001, message: 'no fill' } }, undefined],
+    ['no reply from the SDK', { splash: null }, undefined],
+    ['a lookup whose connection drops', {}, 'drop'],
+    ['a lookup answered with HTTP 500', {}, 'status'],
+  ]
+  for (const [name, script, fault] of failures) {
+    test(`reach the main page after ${name}`, async ({ page, services }) => {
+      await services.control('/ads', WEB_ADS_ON)
+      if (fault) await services.control('/fault', { route: '/ad/api/app/', kind: fault, status: 500 })
+      await page.addInitScript((table) => (window.__lanxiuAds = table), script)
+      await seedStore(page, { key_policy: true })
+      await page.goto('/')
+      await expect(mainPage(page)).toBeVisible()
+      await expect(page.locator('[data-ad]')).toHaveCount(0)
+    })
+  }
+})
