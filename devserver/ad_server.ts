@@ -1,6 +1,8 @@
 // Stand-in for the ad-placement server: the slot id per placement key and the per-channel switch.
 
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { ServiceHandler, ServiceReply } from './server'
 import type { ServiceSettings } from './settings'
 import { APPLICATION_ID } from './app_server'
@@ -13,7 +15,7 @@ export interface AdConfig {
 }
 
 export function defaultAdConfig(): AdConfig {
-  return JSON.parse(readFileSync(new URL('./ads.json', import.meta.url), 'utf8')) as AdConfig
+  return JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'ads.json'), 'utf8')) as AdConfig
 }
 
 function envelope(status: number, msg: string, results: unknown = null): ServiceReply {

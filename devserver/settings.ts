@@ -2,6 +2,7 @@
 // app is built with), each overridable by an environment variable of the same name.
 
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export interface ServiceSettings {
@@ -21,7 +22,7 @@ export function parseEnv(text: string): Record<string, string> {
   return values
 }
 
-export function loadSettings(envFile = fileURLToPath(new URL('../.env', import.meta.url)), environment: NodeJS.ProcessEnv = process.env): ServiceSettings {
+export function loadSettings(envFile = join(dirname(fileURLToPath(import.meta.url)), '..', '.env'), environment: NodeJS.ProcessEnv = process.env): ServiceSettings {
   let file: Record<string, string> = {}
   try {
     file = parseEnv(readFileSync(envFile, 'utf8'))
