@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest'
+import { DataPoint } from '@/widgets/bezier_chart/bezier_line'
+import { COMPLETED, CYAN, DAY, NIGHT, ORANGE, SIZE, line, painter } from './chart_fixture'
+import { RecordingCanvas } from './recording_canvas'
+
+const orange = 'rgb(242,172,77)'
+const cyan = 'rgb(108,207,214)'
+const grey = 'rgb(158,158,158)'
+
+function draw(p = painter()) {
+  const canvas = new RecordingCanvas()
+  const painted = p.paint(canvas, SIZE)
+  return { canvas, painted }
+}
+
+/** Ring dots (radius 4) of the series drawn in a colour. */
+const rings = (canvas: RecordingCanvas, color: string) => canvas.circles(4).filter((c) => c.style === color)
+const indicatorDot = (canvas: RecordingCanvas) => canvas.circles(7)[0]
+
+describe('BezierChartPainter points and curves', () => {
+  it.each([
+    [1, 33],
+    [3, 165],
+    [5, 297],
+  ])('puts x position %d in the middle of its column (x %d)', (v, x) => {
+    expect(rings(draw().canvas, orange)[v - 1].x).toBe(x)
+  })
+
+  it.each([
+    // value range 14.4 … 38.4: the baseline 105 less the value's share of the range, shifted by half a unit
+    [38.4, 14.4, 30, 38.9375],
+    [38.4, 14.4, 18, 91.4375],
+    // a range whose top is 0 is 1.0 high
+    [0, 0, 0.5, 105],
+    [0, 0, 1, 52.5],
+  ])('with the range %d … %d puts the value %d at y %d', (maxValue, minValue, t, y) => {
+    const { canvas } = draw(painter({ maxValue, minValue, series: [line(ORANGE, [t])] }))
+    expect(rings(canvas, orange)[0].y).toBeCloseTo(y, 9)
+  })
+
+  it('joins the points with cubic segments whose control points stand at the middle x', () => {
+    const { canvas } = draw()
+    const curve = canvas.drawn.find((d) => d.kind === 'stroke' && d.style === orange)!
+    expect(curve).toMatchObject({ lineWidth: 2, lineCap: 'round' })
+    expect(curve.path.slice(0, 3)).toEqual([
+      { op: 'moveTo', x: 33, y: 38.9375 },
+      { op: 'bezierCurveTo', c1x: 33, c1y: 38.9375, c2x: 33, c2y: 38.9375, x: 33, y: 38.9375 },
+      { op: 'bezierCurveTo', c1x: 66, c1y: 38.9375, c2x: 66, c2y: 47.6875, x: 99, y: 47.6875 },
+    ])
+  })
+
+  it('draws a fill dot over a ring dot on every point of both series, the later series first', () => {
+    const { canvas } = draw()
+    expect(canvas.circles(4).map((c) => c.style)).toEqual([...Array(5).fill(cyan), ...Array(5).fill(orange)])
+    expect(canvas.circles(2).map((c) => c.style)).toEqual(Array(10).fill(grey))
+  })
+
+  it.each([
+    // scroll offset, screen width, the x positions drawn: only those strictly within ten screen widths
+    [0, 390, [33, 99, 165, 231, 297]],
+    [0, 9.9, [33]],
+    [200, 10, [165, 231, 297]],
+    [300, 19.8, [165, 231, 297]],
+  ])('at scroll offset %d with screen width %d draws the points at %j', (scrollOffset, screenWidth, xs) => {
+    const { canvas } = draw(painter({ scrollOffset, screenWidth }))
+    expect(rings(canvas, orange).map((c) => c.x)).toEqual(xs)
+  })
+})
+
+describe('BezierChartPainter value labels', () => {
+  it.each([
+    [23.7, '23°'],
+    [-3.5, '-3°'],
+    [30, '30°'],
+  ])('labels %d as %s', (t, text) => {
+    const { canvas } = draw(painter({ series: [line(ORANGE, [t])], maxValue: 40, minValue: -10 }))
+    expect(canvas.texts.map((x) => x.text)).toEqual([text])
+  })
+
+  it('puts the first series labels above their points and the others below, centred, at 1.2 × 11', () => {
+    const { canvas } = draw()
+    const day = canvas.texts.find((t) => t.text === '30°')!
+    const night = canvas.texts.find((t) => t.text === '22°')!
+    // "30°" at 13.2 is 19.8 wide (20 rounded up) and 13.2 high (14); its top is 1.5 heights above the point
+    expect(day.font).toMatch(/^400 13\.2px /)
+    expect(day.color).toBe('rgb(255,255,255)')
+    expect(day.x).toBe(33 - 10)
+    expect(day.y).toBeCloseTo(38.9375 - 21 + 10.56, 9)
+    // the night point of 22 sits at 107.1875 − 4.375 × 7.6; its label's top half a height below it
+    expect(night.y).toBeCloseTo(107.1875 - 4.375 * 7.6 + 7 + 10.56, 9)
+  })
+
+  it('shows "--" for a point that stands in for a missing reading', () => {
+    const { canvas } = draw(painter({ series: [line(ORANGE, DAY), line(CYAN, NIGHT, { missing: [2] })] }))
+    expect(canvas.texts.map((t) => t.text)).toEqual(['22°', '20°', '--', '18°', '19°', '30°', '28°', '32°', '25°', '27°'])
+  })
+})
+
+describe('BezierChartPainter indicator', () => {
+  const shownAt = (x: number, more = {}) => painter({ indicatorPosition: { x, y: 50 }, indicatorVisible: true, ...more })
+
+  it('on a point draws the line from the baseline, the dot on the first curve and the bubble with both values', () => {
+    const { canvas, painted } = draw(shownAt(165))
+    expect(painted).toEqual({
+      x: 165,
+      dotY: expect.closeTo(30.1875, 9),
+      title: '3',
+      rows: [
+        { value: '32', label: '', color: ORANGE },
+        { value: '21', label: '', color: CYAN },
+      ],
+    })
+    const indicatorLine = canvas.drawn.find((d) => d.style === 'rgba(0,0,0,0.2588)')!
+    expect(indicatorLine).toMatchObject({ kind: 'stroke', lineWidth: 2, lineCap: 'square' })
+    expect(indicatorLine.path).toEqual([
+      { op: 'moveTo', x: 165, y: 105 },
+      { op: 'lineTo', x: 165, y: expect.closeTo(30.1875, 9) },
+    ])
+    expect(indicatorDot(canvas)).toMatchObject({ x: 165, y: expect.closeTo(30.1875, 9), style: grey, kind: 'fill' })
+    expect(canvas.texts.slice(-3).map((t) => t.text)).toEqual(['3', '32 ', '21 '])
+  })
+
+  it('lists the rows in series order, each with a dot of its colour at its own height', () => {
+    const { canvas } = draw(shownAt(165))
+    // two rows: lift 52 above the dot; dot heights D − 3.5 + (10 − 64/7) + 12.5 r with D = 30.1875 − 52
+    const rest = 30.1875 - 52
+    const dots = canvas.circles(3.5).filter((c) => c.kind === 'fill')
+    expect(dots.map((d) => d.style)).toEqual([cyan, orange])
+    const [night, day] = dots
+    expect(day.y).toBeCloseTo(rest - 3.5 + 10 - 64 / 7, 9)
+    expect(night.y).toBeCloseTo(day.y + 12.5, 9)
+    // the bubble is the text width (16.5 for "32 " at 11) plus 35 wide; the dots sit 7.5 in from its left
+    expect(day.x).toBeCloseTo(165 - 51.5 / 2 + 7.5, 9)
+    const outlines = canvas.circles(3.5).filter((c) => c.kind === 'stroke')
+    expect(outlines.map((c) => c.style)).toEqual(['rgb(0,0,0)', 'rgb(0,0,0)'])
+  })
+
+  it('draws the bubble, its shadow and its pointer where the lift puts them', () => {
+    const { canvas } = draw(shownAt(165))
+    const bh = 40 + 40 / 3
+    const bubble = canvas.drawn.flatMap((d) => d.path).find((p) => p.op === 'roundRect')!
+    expect(bubble).toMatchObject({ x: 165 - 51.5 / 2, w: 51.5, r: 5 })
+    expect(bubble.op === 'roundRect' && bubble.y).toBeCloseTo(30.1875 - 52 - bh / 2, 9)
+    const shadow = canvas.drawn.find((d) => d.style === 'rgba(0,0,0,0.1216)')!
+    expect(shadow.path[0]).toMatchObject({ op: 'moveTo', x: 165 - 25.75 + 4 })
+    const pointer = canvas.drawn.filter((d) => d.style === 'rgb(255,255,255)' && d.kind === 'fill').at(-1)!
+    expect(pointer.path[1]).toMatchObject({ op: 'lineTo', x: 165 })
+    expect(pointer.path[1].op === 'lineTo' && pointer.path[1].y).toBeCloseTo(30.1875 - 52 + bh / 2.1 + 9, 9)
+  })
+
+  it('while the animation runs draws only line, dot, bubble and pointer, the bubble raised by lift × value', () => {
+    const { canvas } = draw(shownAt(165, { animation: { value: 0.5, status: 'forward' } }))
+    const bubble = canvas.drawn.flatMap((d) => d.path).find((p) => p.op === 'roundRect')!
+    expect(bubble.op === 'roundRect' && bubble.y + bubble.h / 2).toBeCloseTo(30.1875 - 26, 9)
+    expect(canvas.circles(3.5)).toEqual([])
+    expect(canvas.texts.map((t) => t.text)).not.toContain('3')
+    expect(canvas.drawn.some((d) => d.style === 'rgba(0,0,0,0.1216)')).toBe(false)
+  })
+
+  it.each([
+    ['left of the first point', 20],
+    ['clamped to the left edge', -40],
+    ['right of the last point', 310],
+    ['clamped to the right edge', 5000],
+  ])('draws nothing of the indicator %s', (_, x) => {
+    const { canvas, painted } = draw(shownAt(x))
+    expect(painted).toBeUndefined()
+    expect(indicatorDot(canvas)).toBeUndefined()
+  })
+
+  it('draws nothing while the indicator is hidden', () => {
+    expect(draw(painter({ indicatorPosition: { x: 165, y: 0 }, indicatorVisible: false })).painted).toBeUndefined()
+  })
+
+  it('halfway between two points puts the dot halfway up the curve and takes the nearer column', () => {
+    const between = draw(shownAt(120)).painted!
+    expect(between.title).toBe('2')
+    // at the middle x the segment's cubic is halfway between its ends
+    expect(draw(shownAt(132)).painted!.dotY).toBeCloseTo((47.6875 + 30.1875) / 2, 9)
+  })
+
+  it('on the boundary between two columns lists one row per series, both from the first column', () => {
+    expect(draw(shownAt(132)).painted).toMatchObject({
+      title: '2',
+      rows: [{ value: '28', color: ORANGE }, { value: '20', color: CYAN }],
+    })
+  })
+
+  it('on a point shared by two segments remembers the later one', () => {
+    const p = shownAt(99)
+    const { painted } = draw(p)
+    expect(painted!.dotY).toBe(47.6875)
+    const segment = (p as unknown as { segment: { x: number }[] }).segment
+    expect(segment.map((q) => q.x)).toEqual([99, 132, 132, 165])
+  })
+
+  it('keeps the rows of its first paint on later paints', () => {
+    const p = shownAt(165)
+    draw(p)
+    expect(draw(p).painted!.rows).toHaveLength(2)
+  })
+
+  it('with a single point draws one dot in the middle and the indicator only exactly on it', () => {
+    const single = { series: [line(ORANGE, [20])] }
+    const { canvas } = draw(painter(single))
+    expect(canvas.circles(4).map((c) => c.x)).toEqual([165])
+    expect(draw(shownAt(165, single)).painted).toMatchObject({ x: 165, title: '1', rows: [{ value: '20' }] })
+    expect(draw(shownAt(164, single)).painted).toBeUndefined()
+  })
+
+  it('gives a single row the lift, height and dot offset of one row', () => {
+    const { canvas, painted } = draw(shownAt(165, { series: [line(ORANGE, DAY)] }))
+    const dot = canvas.circles(3.5).find((c) => c.kind === 'fill')!
+    expect(dot.y).toBeCloseTo(painted!.dotY - 42 - 3.5 + (10 - 32 / 7) + 1, 9)
+  })
+
+  it('shows "--" in the bubble for a stand-in value', () => {
+    const { painted } = draw(shownAt(165, { series: [line(ORANGE, DAY, { missing: [2] }), line(CYAN, NIGHT)] }))
+    expect(painted!.rows.map((r) => r.value)).toEqual(['--', '21'])
+  })
+})
+
+describe('BezierChartPainter.shouldRepaint', () => {
+  const base = { indicatorPosition: { x: 10, y: 10 }, scrollOffset: 0, indicatorVisible: true }
+  it.each([
+    ['nothing compared changed', {}, false],
+    ['the series were replaced', { repaintAlways: true }, true],
+    ['the indicator moved', { indicatorPosition: { x: 11, y: 10 } }, true],
+    ['the band scrolled', { scrollOffset: 5 }, true],
+    ['the indicator was hidden', { indicatorVisible: false }, true],
+    ['only the animation differs', { animation: { value: 0.3, status: 'reverse' as const } }, false],
+  ])('is %s → %s', (_, change, expected) => {
+    expect(painter({ ...base, ...change }).shouldRepaint(painter({ ...base, animation: COMPLETED }))).toBe(expected)
+  })
+})
