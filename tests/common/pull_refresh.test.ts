@@ -49,6 +49,28 @@ describe('PullRefresh', () => {
     expect(wrapper.emitted('scroll')!.at(-1)).toEqual([0])
   })
 
+  it('a mouse drag pulls too, and the click that ends it does not reach the content', async () => {
+    const refresh = vi.fn(() => Promise.resolve())
+    const wrapper = mountList(refresh)
+    const rowClicks = vi.fn()
+    wrapper.find('.row').element.addEventListener('click', rowClicks)
+    const mouse = (type: string, y: number) => new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'mouse', button: 0, clientY: y })
+    wrapper.find('.row').element.dispatchEvent(mouse('pointerdown', 100))
+    window.dispatchEvent(mouse('pointermove', 250))
+    window.dispatchEvent(mouse('pointerup', 250))
+    wrapper.find('.row').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(refresh).toHaveBeenCalledOnce()
+    expect(rowClicks).not.toHaveBeenCalled()
+
+    // A plain click, with no pull, still gets through.
+    await vi.advanceTimersByTimeAsync(600)
+    wrapper.find('.row').element.dispatchEvent(mouse('pointerdown', 100))
+    window.dispatchEvent(mouse('pointerup', 100))
+    wrapper.find('.row').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(rowClicks).toHaveBeenCalledOnce()
+  })
+
   it('leaves the gesture to native scrolling when the list is not at its top', async () => {
     const refresh = vi.fn(() => Promise.resolve())
     const wrapper = mountList(refresh)
