@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { DataPoint } from '@/widgets/bezier_chart/bezier_line'
 import { COMPLETED, CYAN, DAY, NIGHT, ORANGE, SIZE, line, painter } from './chart_fixture'
 import { RecordingCanvas } from './recording_canvas'
 
