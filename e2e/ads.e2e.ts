@@ -13,6 +13,16 @@ async function storedValues(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.lanxiu_store') ?? '{}') as Record<string, unknown>)
 }
 
+/** A tab of the main page's bottom bar. */
+function tab(page: Page, label: string) {
+  return page.getByRole('tablist').getByText(label, { exact: true })
+}
+
+/** The back button as the phone delivers it (not through the browser history). */
+async function hardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => void (window.__lanxiu as { navigator: { back(): Promise<void> } }).navigator.back())
+}
+
 /** Placement keys asked for at the ad-placement server so far, in order. */
 async function lookups(services: Services): Promise<string[]> {
   const requests = (await services.control('/requests', { route: '/ad/' })) as { form: Record<string, string> }[]
@@ -76,7 +86,7 @@ test.describe('privacy policy dialog over the main page', () => {
 
   test('does not open when consent is recorded', async ({ page, services }) => {
     await openMainPage(page, services)
-    await page.getByText('我的', { exact: true }).click()
+    await tab(page, '我的').click()
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 })
@@ -98,7 +108,7 @@ test.describe('back button on the main page', () => {
     // 80 % of the screen wide, 1.5 times as high.
     const box = await ad.locator('div').first().boundingBox()
     expect([box?.width, box?.height]).toEqual([312, 468])
-    await page.goBack()
+    await hardwareBack(page)
     await expect(ad).toBeVisible()
     await expect(page.locator('.my-app--closed')).toHaveCount(0)
     await ad.getByRole('button', { name: '关闭广告' }).click()
@@ -111,6 +121,8 @@ test.describe('back button on the main page', () => {
     await openMainPage(page, services, { ads: true })
     for (let press = 0; press < 3; press++) {
       await page.goBack()
+      // Kept: the app puts its history entry back once the handler has answered.
+      await expect(page).toHaveURL(/\/mainpage$/)
       await expect(mainPage(page)).toBeVisible()
     }
     await expect(page.locator('.my-app--closed')).toHaveCount(0)
@@ -129,7 +141,7 @@ test.describe('banners', () => {
     test(`with ${name}: ${shown ? 'shown' : 'none'} on the mine tab`, async ({ page, services }) => {
       await services.control('/ads', adConfig)
       await openMainPage(page, services)
-      await page.getByText('我的', { exact: true }).click()
+      await tab(page, '我的').click()
       const mine = page.locator('.tab4-page')
       await expect(mine).toBeVisible()
       await expect.poll(async () => (await lookups(services)).filter((gid) => gid === '50382').length).toBeGreaterThan(0)
@@ -149,7 +161,7 @@ test.describe('banners', () => {
 
   test('the ad-free window shows none and asks the server for none of its placements', async ({ page, services }) => {
     await openMainPage(page, services, { ads: true, store: { key_ad: { count: 1, lastTime: Date.now(), finishTime: Date.now() } } })
-    await page.getByText('我的', { exact: true }).click()
+    await tab(page, '我的').click()
     await expect(page.locator('.tab4-page')).toBeVisible()
     await page.goBack()
     await expect(page.locator('.my-app--closed')).toBeAttached()
@@ -162,13 +174,13 @@ test.describe('full-screen video on tab taps', () => {
   test('comes on the first tap once preloaded, then not again within 5 hours', async ({ page, services }) => {
     await openMainPage(page, services, { ads: true })
     await expect.poll(async () => (await lookups(services)).includes('50385')).toBe(true)
-    await page.getByText('未来天气', { exact: true }).click()
+    await tab(page, '未来天气').click()
     const ad = page.locator('[data-ad="fullscreen"]')
     await expect(ad).toBeVisible()
     await ad.getByRole('button', { name: '关闭广告' }).click()
     await expect(ad).toHaveCount(0)
     await expect.poll(async () => typeof (await storedValues(page)).storage_last_fullscreen_ad_time_key).toBe('number')
-    await page.getByText('我的', { exact: true }).click()
+    await tab(page, '我的').click()
     await expect(page.locator('.tab4-page')).toBeVisible()
     await expect(ad).toHaveCount(0)
   })
@@ -176,7 +188,7 @@ test.describe('full-screen video on tab taps', () => {
   test('does not come while the last one is under 5 hours old', async ({ page, services }) => {
     await openMainPage(page, services, { ads: true, store: { storage_last_fullscreen_ad_time_key: Date.now() - 4 * 3_600_000 } })
     await expect.poll(async () => (await lookups(services)).includes('50385')).toBe(true)
-    await page.getByText('我的', { exact: true }).click()
+    await tab(page, '我的').click()
     await expect(page.locator('.tab4-page')).toBeVisible()
     await expect(page.locator('[data-ad="fullscreen"]')).toHaveCount(0)
   })

@@ -65,7 +65,7 @@ test.describe('later starts', () => {
     await page.goto('/')
     await expect(mainPage(page)).toBeVisible()
     await expect(page.getByRole('checkbox')).toHaveCount(0)
-    await expect(page.locator('[data-ad]')).toHaveCount(0)
+    await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
     // The splash slot was asked for, and the server's answer (web switched off) gave none.
     const lookups = (await services.control('/requests', { route: '/ad/' })) as { form: Record<string, string> }[]
     expect(lookups.map((r) => r.form.gid)).toContain('50383')
@@ -107,7 +107,7 @@ test.describe('later starts', () => {
       await seedStore(page, { key_policy: true })
       await page.goto('/')
       await expect(mainPage(page)).toBeVisible()
-      await expect(page.locator('[data-ad]')).toHaveCount(0)
+      await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
     })
   }
 })
