@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { CityBean } from '../../../../src/beans/city_bean'
+import { LatLng } from '../../../../src/beans/lat_lng'
+import { RealtimeWeatherBean } from '../../../../src/beans/realtime_weather_bean'
+import { WeatherBean } from '../../../../src/beans/weather_bean'
+import { dayRange, placeName, titleOpacity, titleTextColor, updateText } from '../../../../src/pages/mains/tab1/today_rules'
+
+describe('title bar', () => {
+  it.each([
+    [-40, 0],
+    [0, 0],
+    [50, 0.25],
+    [100, 0.5],
+    [200, 1],
+    [250, 1],
+    [Number.NaN, 0],
+  ])('offset %d gives a background opacity of %d', (offset, opacity) => {
+    expect(titleOpacity(offset)).toBe(opacity)
+  })
+
+  it('turns its text from white over the sky to the black of the app on white', () => {
+    expect(titleTextColor(0)).toBe('rgba(255, 255, 255, 1)')
+    expect(titleTextColor(1)).toBe('rgba(0, 0, 0, 0.87)')
+  })
+})
+
+describe('place name', () => {
+  const city = (name?: string) => new CityBean({ id: 1, city: name })
+  const here = (description?: string) => new LatLng(30.27, 120.15, description)
+
+  it.each([
+    ['the selected city', city('西湖区'), here('杭州市'), '西湖区'],
+    ['the position without a city', undefined, here('杭州市'), '杭州市'],
+    ['"..." without either', undefined, undefined, '...'],
+    ['"..." for a blank description', undefined, here('  '), '...'],
+    ['"..." for a city without a name, not the position', city(undefined), here('杭州市'), '...'],
+  ])('shows %s', (_case, selected, location, name) => {
+    expect(placeName(selected, location)).toBe(name)
+  })
+})
+
+describe('today block fallbacks', () => {
+  const now = (updatetime?: string) => RealtimeWeatherBean.fromJson(updatetime === undefined ? {} : { updatetime })
+
+  it.each([
+    ['2021-05-01 08:35:00', '08:35 更新'],
+    ['2021-05-01 8:35', '--:-- 更新'],
+    ['2021-02-30 08:35:00', '--:-- 更新'],
+    [undefined, '--:-- 更新'],
+  ])('update time %j reads %j', (time, text) => {
+    expect(updateText(now(time))).toBe(text)
+  })
+
+  it('reads "--:-- 更新" before any current conditions arrive', () => {
+    expect(updateText(undefined)).toBe('--:-- 更新')
+  })
+
+  it.each([
+    ['a whole day', { tempNight: '18', tempDay: '27' }, '18~27°'],
+    ['a day without its high', { tempNight: '18' }, '18~--°'],
+    ['no day at all', undefined, '--'],
+  ])('the range of %s is %j', (_case, json, text) => {
+    expect(dayRange(json && WeatherBean.fromJson(json))).toBe(text)
+  })
+})
