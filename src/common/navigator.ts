@@ -87,8 +87,9 @@ export class Navigator {
     router.afterEach((to) => debugLog(`route ${to.fullPath} (${this.stack.map((e) => e.name).join(' > ')})`))
   }
 
+  /** The screen on top: the last one that is neither closing nor replaced. */
   get top(): StackEntry | undefined {
-    return this.stack[this.stack.length - 1]
+    return this.openEntries().pop()
   }
 
   /** Opens a named route of the route table and waits for the value it hands back when it closes. */
@@ -131,6 +132,8 @@ export class Navigator {
 
   /** Removes a screen once its leave animation is over. */
   remove(entry: StackEntry): void {
+    // A replacing screen closed before it had fully come in still drops the screens it replaced.
+    this.entered(entry)
     const index = this.stack.findIndex((e) => e.id === entry.id)
     if (index >= 0) this.stack.splice(index, 1)
   }
@@ -146,18 +149,24 @@ export class Navigator {
       e.resolve(undefined)
       this.pendingDrops.add(e.id)
     }
+    this.replacingId = entry.id
     void this.syncUrl('replace')
   }
 
   private pendingDrops = new Set<number>()
+  private replacingId: number | undefined
 
-  /** Called when a screen's enter animation is over: drops the screens it replaced. */
+  /**
+   * Called when a screen's enter animation is over: drops the screens it replaced. Keyed to the
+   * replacing screen itself, so a dialog opened above it meanwhile does not keep the old ones alive.
+   */
   entered(entry: StackEntry): void {
-    if (entry.id !== this.top?.id || this.pendingDrops.size === 0) return
+    if (entry.id !== this.replacingId) return
     for (let i = this.stack.length - 1; i >= 0; i--) {
       if (this.pendingDrops.has(this.stack[i].id)) this.stack.splice(i, 1)
     }
     this.pendingDrops.clear()
+    this.replacingId = undefined
   }
 
   /** The system back action: the top screen's own handler decides, otherwise it pops with no value. */

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Router } from 'vue-router'
+import { Navigator, type NamedRoute } from '../../src/common/navigator'
+
+const Screen = { render: () => null }
+const routes: NamedRoute[] = [
+  { name: '/welcome', component: Screen, transition: 'push' },
+  { name: '/mainpage', component: Screen, transition: 'fade' },
+]
+
+/** A fresh stack over a router stand-in that only records; layers' animation hooks are called by hand. */
+function freshNavigator(): { nav: Navigator; exit: ReturnType<typeof vi.fn> } {
+  const nav = new Navigator()
+  const exit = vi.fn(async () => {})
+  const router = { beforeEach() {}, afterEach() {}, push: async () => {}, replace: async () => {} }
+  nav.attach(router as unknown as Router, routes, exit)
+  return { nav, exit }
+}
+
+const names = (nav: Navigator) => nav.stack.map((e) => e.name)
+
+describe('Navigator', () => {
+  let nav: Navigator
+  let exit: ReturnType<typeof vi.fn>
+  beforeEach(() => {
+    ;({ nav, exit } = freshNavigator())
+    nav.start('/welcome')
+  })
+
+  it('hands the closing value to whoever pushed, and back gives none', async () => {
+    const picked = nav.push<string>({ component: Screen, name: 'city' })
+    nav.pop('杭州')
+    await expect(picked).resolves.toBe('杭州')
+
+    const dismissed = nav.push({ component: Screen, name: 'doc' })
+    await nav.back()
+    await expect(dismissed).resolves.toBeUndefined()
+    expect(nav.top?.name).toBe('/welcome')
+  })
+
+  it('a back handler that refuses keeps the screen; one that allows lets it close', async () => {
+    void nav.push({ component: Screen, name: 'form' })
+    const form = nav.top!
+    let allow = false
+    nav.setBackHandler(form, () => allow)
+    await nav.back()
+    expect(form.closing).toBe(false)
+    allow = true
+    await nav.back()
+    expect(form.closing).toBe(true)
+  })
+
+  it('back on the last screen closes the app', async () => {
+    await nav.back()
+    expect(exit).toHaveBeenCalledOnce()
+    expect(nav.closed.value).toBe(true)
+  })
+
+  it('replacing the stack drops the old screens once the new one is in, even with a dialog above it', async () => {
+    const pending = nav.push({ component: Screen, name: 'doc' })
+    nav.replaceAllNamed('/mainpage')
+    await expect(pending).resolves.toBeUndefined()
+    const main = nav.top!
+    expect(main.name).toBe('/mainpage')
+    expect(nav.canPop(main)).toBe(false)
+
+    void nav.push({ component: Screen, transition: 'dialog', name: 'alert' })
+    nav.entered(main)
+    expect(names(nav)).toEqual(['/mainpage', 'alert'])
+  })
+})
