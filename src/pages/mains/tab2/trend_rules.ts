@@ -1,0 +1,89 @@
+// What the trend tab shows for each day of the daily list: labels, dates, the two temperature series.
+import type { WeatherBean } from '../../../beans/weather_bean'
+import { isSameDay } from '../../../common/common'
+import { formatDate, parseDate } from '../../../extensions/date_format'
+import type { BezierChartConfig } from '../../../widgets/bezier_chart/bezier_chart_config'
+import { BezierLine, DataPoint } from '../../../widgets/bezier_chart/bezier_line'
+
+export const DAY_LINE_COLOR = 0xfff2ac4d
+export const NIGHT_LINE_COLOR = 0xff6ccfd6
+const POINT_FILL_COLOR = 0xff9e9e9e
+/** Day columns across the panel's width. */
+export const COLUMNS_PER_WIDTH = 5
+const DAY_MS = 24 * 60 * 60 * 1000
+const NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/
+
+/** A decimal number text as a number; absent for anything else (blank, "--", "N/A"). */
+export function readNumber(text: string | undefined): number | undefined {
+  return text !== undefined && NUMBER.test(text) ? Number(text) : undefined
+}
+
+function tryParseDate(text: string | undefined): Date | undefined {
+  try {
+    return text === undefined ? undefined : parseDate(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** "今天", "明天", "昨天" or the short weekday (周三); "--" for a date that cannot be read. */
+export function dayLabel(predictDate: string | undefined, now: Date): string {
+  const date = tryParseDate(predictDate)
+  if (!date) return '--'
+  if (isSameDay(date, now)) return '今天'
+  if (isSameDay(date, new Date(now.getTime() + DAY_MS))) return '明天'
+  if (isSameDay(date, new Date(now.getTime() - DAY_MS))) return '昨天'
+  return formatDate(date, 'E')
+}
+
+/** The date as 6月5日; "--" when it cannot be read. */
+export function shortDate(predictDate: string | undefined): string {
+  const date = tryParseDate(predictDate)
+  return date ? formatDate(date, 'MMMd') : '--'
+}
+
+/** Degrees to turn the wind arrow; 0 when the text is not a number. */
+export function windRotation(windDegrees: string | undefined): number {
+  return readNumber(windDegrees) ?? 0
+}
+
+/**
+ * One point per day at x = position + 1. A day whose temperature is not a number takes the value of the
+ * nearest day that has one (the earlier on a tie) and is marked, so its label and bubble read "--"
+ * instead of a made-up temperature; a series without any number lies at 0.
+ */
+export function temperaturePoints(texts: readonly (string | undefined)[]): DataPoint[] {
+  const values = texts.map(readNumber)
+  return values.map((value, i) => {
+    if (value !== undefined) return new DataPoint(value, i + 1)
+    for (let d = 1; d < values.length; d++) {
+      const near = values[i - d] ?? values[i + d]
+      if (near !== undefined) return new DataPoint(near, i + 1, true)
+    }
+    return new DataPoint(0, i + 1, true)
+  })
+}
+
+/** The day temperatures in orange, then the night temperatures in cyan. */
+export function trendSeries(days: readonly WeatherBean[]): BezierLine[] {
+  return [
+    new BezierLine(DAY_LINE_COLOR, POINT_FILL_COLOR, DAY_LINE_COLOR, temperaturePoints(days.map((d) => d.tempDay))),
+    new BezierLine(NIGHT_LINE_COLOR, POINT_FILL_COLOR, NIGHT_LINE_COLOR, temperaturePoints(days.map((d) => d.tempNight))),
+  ]
+}
+
+/** The chart's appearance on the trend tab, for a panel of `width` holding `days` columns. */
+export function trendChartConfig(width: number, days: number): BezierChartConfig {
+  return {
+    indicatorLineColor: 0x42000000,
+    indicatorLineWidth: 2,
+    bubbleColor: 0xffffffff,
+    bubbleTitleStyle: { color: 0xff9e9e9e, fontSize: 9.5, fontWeight: 600 },
+    bubbleValueStyle: { color: 0xff000000, fontSize: 11, fontWeight: 700 },
+    bubbleLabelStyle: { color: 0xff9e9e9e, fontSize: 9, fontWeight: 700 },
+    backgroundColor: 0x00000000,
+    bottomInset: 35,
+    contentWidth: (width / COLUMNS_PER_WIDTH) * days,
+    scrollPhysics: 'always',
+  }
+}
