@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { weatherIconPath } from '../../../src/pages/mains/weather_icon_path'
 
@@ -17,8 +18,7 @@ describe('weather icon asset', () => {
 })
 
 describe('drawn weather icons', () => {
-  it('exist for every code that has a path', async () => {
-    const { existsSync } = await import('node:fs')
+  it('exist for every code that has a path', () => {
     const missing = Array.from({ length: 60 }, (_, code) => weatherIconPath(code))
       .filter((path): path is string => path !== undefined && !existsSync(`public/${path}`))
     expect(missing).toEqual([])

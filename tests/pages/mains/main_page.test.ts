@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, onUnmounted } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { WeatherController, type WeatherApi } from '../../../src/controllers/weather_controller'
+
+// What happened, in order: the ad hooks, the controller's start, tab taps, tab lifecycles.
+const events: string[] = []
+
+vi.mock('../../../src/pages/mains/main_page_ads', () => ({
+  useMainPageAds: () => {
+    events.push('ads')
+    return { onTabTap: (index: number) => events.push(`tap ${index}`) }
+  },
+}))
+
+const stubTab = (n: number) => ({
+  default: defineComponent({
+    setup() {
+      onMounted(() => events.push(`mount ${n}`))
+      onUnmounted(() => events.push(`unmount ${n}`))
+      return () => h('div', { class: `stub-tab${n}` }, `tab ${n}`)
+    },
+  }),
+})
+vi.mock('../../../src/pages/mains/tab1_page.vue', () => stubTab(1))
+vi.mock('../../../src/pages/mains/tab2_page.vue', () => stubTab(2))
+vi.mock('../../../src/pages/mains/tab3_page.vue', () => stubTab(3))
+vi.mock('../../../src/pages/mains/tab4_page.vue', () => stubTab(4))
+
+const { default: MainPage } = await import('../../../src/pages/mains/main_page.vue')
+
+let wrapper: VueWrapper
+
+beforeEach(() => {
+  events.length = 0
+  const weather = WeatherController.install({ api: () => ({}) as WeatherApi, locateOnce: async () => {} })
+  vi.spyOn(weather, 'init').mockImplementation(() => void events.push('init'))
+  wrapper = mount(MainPage, { attachTo: document.body })
+})
+
+afterEach(() => wrapper.unmount())
+
+const visibleTabs = () => wrapper.findAll('.main-page__tab').filter((tab) => tab.isVisible()).map((tab) => tab.text())
+const tapItem = async (index: number) => {
+  await wrapper.findAll('.van-tabbar-item')[index].trigger('click')
+  await flushPromises()
+}
+
+describe('MainPage', () => {
+  it('starts the ad hooks before the weather, and creates all four tabs at once', () => {
+    expect(events).toEqual(['ads', 'init', 'mount 1', 'mount 2', 'mount 3', 'mount 4'])
+    expect(visibleTabs()).toEqual(['tab 1'])
+  })
+
+  it('shows the tapped tab and keeps the others alive, running the tap rule on every tap', async () => {
+    events.length = 0
+    await tapItem(2)
+    expect(visibleTabs()).toEqual(['tab 3'])
+    await tapItem(2)
+    await tapItem(0)
+    expect(visibleTabs()).toEqual(['tab 1'])
+    expect(events).toEqual(['tap 2', 'tap 2', 'tap 0'])
+  })
+
+  it('shows each tab\'s selected icon only on the current tab, labels always', async () => {
+    await tapItem(1)
+    const icons = wrapper.findAll('.main-page__icon').map((img) => img.attributes('src')?.split('/').pop())
+    expect(icons).toEqual(['tab1n.png', 'tab2.png', 'tab3n.png', 'tab4n.png'])
+    expect(wrapper.findAll('.main-page__label').map((label) => label.text())).toEqual(['天气', '未来天气', '生活指数', '我的'])
+  })
+})
