@@ -35,6 +35,8 @@ async function openMainPage(page: Page, services: Services, options: { ads?: boo
   await seedStore(page, { key_policy: true, ...options.store })
   await page.goto('/')
   await expect(mainPage(page)).toBeVisible()
+  // Faded in: the welcome screen below has been dropped.
+  await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
 }
 
 test.describe('privacy policy dialog over the main page', () => {
@@ -44,6 +46,9 @@ test.describe('privacy policy dialog over the main page', () => {
     await expect(topScreen(page).getByRole('checkbox')).toBeVisible()
     await page.evaluate(() => (window.__lanxiu as { navigator: { replaceAllNamed(name: string): void } }).navigator.replaceAllNamed('/mainpage'))
     await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible()
+    // Settled: the welcome screen is gone and the dialog has faded in.
+    await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
+    await expect(page.locator('[data-screen="policy"]')).toHaveCSS('opacity', '1')
   }
 
   test('stays through back and outside taps, wants its tick, and records consent', async ({ page }) => {
@@ -108,6 +113,7 @@ test.describe('back button on the main page', () => {
     // 80 % of the screen wide, 1.5 times as high.
     const box = await ad.locator('div').first().boundingBox()
     expect([box?.width, box?.height]).toEqual([312, 468])
+    await page.screenshot({ path: '.tmp/screenshots/exit_interstitial.png' })
     await hardwareBack(page)
     await expect(ad).toBeVisible()
     await expect(page.locator('.my-app--closed')).toHaveCount(0)
@@ -140,7 +146,8 @@ test.describe('banners', () => {
   for (const [name, adConfig, shown] of cases) {
     test(`with ${name}: ${shown ? 'shown' : 'none'} on the mine tab`, async ({ page, services }) => {
       await services.control('/ads', adConfig)
-      await openMainPage(page, services)
+      // A full-screen ad shown just now keeps the tab tap free of another one.
+      await openMainPage(page, services, { store: { storage_last_fullscreen_ad_time_key: Date.now() } })
       await tab(page, '我的').click()
       const mine = page.locator('.tab4-page')
       await expect(mine).toBeVisible()

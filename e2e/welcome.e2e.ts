@@ -87,10 +87,26 @@ test.describe('later starts', () => {
     const splash = page.locator('[data-ad="splash"]')
     await expect(splash).toBeVisible()
     await expect(splash).toContainText('广告')
+    await page.screenshot({ path: '.tmp/screenshots/splash.png' })
     await expect(mainPage(page)).toHaveCount(0)
     await splash.getByRole('button', { name: '关闭广告' }).click()
     await expect(mainPage(page)).toBeVisible()
     await expect(splash).toHaveCount(0)
+  })
+
+  test('end the splash by itself once its countdown has run out', async ({ page, services }) => {
+    await services.control('/ads', WEB_ADS_ON)
+    await page.clock.install()
+    await seedStore(page, { key_policy: true })
+    await page.goto('/')
+    const splash = page.locator('[data-ad="splash"]')
+    await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 3')
+    await page.clock.runFor(2000)
+    await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 1')
+    await expect(mainPage(page)).toHaveCount(0)
+    await page.clock.runFor(1000)
+    await expect(splash).toHaveCount(0)
+    await expect(mainPage(page)).toBeVisible()
   })
 
   const failures: [string, Window['__lanxiuAds'], string | undefined][] = [
