@@ -103,6 +103,9 @@ interface Day {
   moonAge: number
 }
 
+/** The time rounded to a whole minute. */
+const minute = (t: number) => new Date(Math.round(t / 60000) * 60000)
+
 function dayOfYear(d: Date): number {
   return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(d.getFullYear(), 0, 1)) / 86400000) + 1
 }
@@ -120,7 +123,6 @@ function sunTimes(date: Date, lat: number, lon: number): { sunrise: Date; sunset
   const noon = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12).getTime() + (zoneMeridian - lon) * 4 * 60000
   // Never exactly at noon (polar day or night), so the arc of the life index tab stays drawable.
   const half = Math.min(11.5, Math.max(0.5, halfDayHours)) * 3600000
-  const minute = (t: number) => new Date(Math.round(t / 60000) * 60000)
   return { sunrise: minute(noon - half), sunset: minute(noon + half) }
 }
 
@@ -205,8 +207,8 @@ function tips(temp: number, condition: Condition): string {
 // ---- the four replies --------------------------------------------------------------------------------
 
 function forecastEntry(day: Day, updatetime: string): Json {
-  const moonrise = new Date(day.sunrise.getTime() + day.moonAge * 50 * 60000)
-  const moonset = new Date(moonrise.getTime() + 12 * 3600000 + 25 * 60000)
+  const moonrise = minute(day.sunrise.getTime() + day.moonAge * 50 * 60000)
+  const moonset = minute(moonrise.getTime() + 12 * 3600000 + 25 * 60000)
   const rnd = random(`speed,${dateText(day.date)},${day.high}`)
   return {
     conditionDay: day.dayCondition.name,
