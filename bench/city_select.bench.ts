@@ -1,0 +1,135 @@
+// The city select page: time from the tap on "添加城市" to a filled index list, on a first start (no working
+// copy of the district database yet), after a restart (copy kept, code and engine loaded afresh) and on a
+// second opening in the same run; and the time of one search keystroke. Chromium at 4× CPU slowdown.
+import { spawnSync } from 'node:child_process'
+import { mkdtemp } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { startDevServer } from '../devserver/index'
+
+const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-cities'
+const RUNS = 5
+const SLOWDOWN = 4
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+function show(label: string, values: number[]): void {
+  const text = values.map((v) => v.toFixed(0)).join(', ')
+  console.log(`${label.padEnd(44)} median ${median(values).toFixed(0).padStart(5)} ms   (${text})`)
+}
+
+async function newPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    geolocation: { latitude: 30.27, longitude: 120.15 },
+    permissions: ['geolocation'],
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
+  // Past consent, without ads, the splash answering at once.
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('CapacitorStorage.lanxiu_store')) {
+      const values = { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() } }
+      localStorage.setItem('CapacitorStorage.lanxiu_store', JSON.stringify(values))
+    }
+    ;(window as unknown as { __lanxiuAds: unknown }).__lanxiuAds = { splash: { code: 0, message: 'timeover' } }
+  })
+  return page
+}
+
+/** Starts the app and opens the city list from the today tab's menu button. */
+async function openCityList(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.locator('[data-screen="/mainpage"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.locator('[data-tab="0"] button[aria-label="城市列表"]').click()
+  await page.locator('.nav-layer--top .city-list').waitFor()
+}
+
+/** Taps "添加城市" and measures, inside the page, until the index list holds its cities. */
+function tapToFilledList(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const add = [...document.querySelectorAll<HTMLButtonElement>('.nav-layer--top button')].find((b) => b.textContent?.trim() === '添加城市')
+        if (!add) throw new Error('no "添加城市" button')
+        const filled = () => (document.querySelector('.nav-layer--top .city-select__list')?.querySelectorAll('.city-row').length ?? 0) > 20
+        const start = performance.now()
+        const observer = new MutationObserver(() => {
+          if (!filled()) return
+          observer.disconnect()
+          requestAnimationFrame(() => resolve(performance.now() - start))
+        })
+        observer.observe(document.body, { childList: true, subtree: true })
+        add.click()
+      }),
+  )
+}
+
+/** One change of the search text, until the frame after the list was rebuilt. */
+function keystroke(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    (value) =>
+      new Promise<number>((resolve) => {
+        const input = document.querySelector<HTMLInputElement>('.nav-layer--top .search-input')
+        if (!input) throw new Error('no search field')
+        const start = performance.now()
+        input.value = value
+        input.dispatchEvent(new Event('input', { bubbles: true }))
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
+      }),
+    text,
+  )
+}
+
+async function closeSelect(page: Page): Promise<void> {
+  await page.locator('.nav-layer--top .search-cancel').click()
+  await page.locator('.nav-layer--top .city-list').waitFor()
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_DIST) {
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
+    if (build.status !== 0) process.exit(build.status ?? 1)
+  }
+  const server = await startDevServer({ staticDir: DIST, dataDir: await mkdtemp(join(tmpdir(), 'lanxiu-bench-')) })
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH })
+  const first: number[] = []
+  const restart: number[] = []
+  const warm: number[] = []
+  const letter: number[] = []
+  const cleared: number[] = []
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const page = await newPage(browser, server.url)
+      await openCityList(page)
+      first.push(await tapToFilledList(page))
+      await closeSelect(page)
+      warm.push(await tapToFilledList(page))
+      letter.push(await keystroke(page, 'h'))
+      cleared.push(await keystroke(page, ''))
+      await openCityList(page)
+      restart.push(await tapToFilledList(page))
+      await page.context().close()
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  console.log(`city select page, Chromium at ${SLOWDOWN}× CPU slowdown, ${RUNS} runs`)
+  show('tap to filled list, first start', first)
+  show('tap to filled list, after a restart', restart)
+  show('tap to filled list, second opening', warm)
+  show('keystroke "h" (filter)', letter)
+  show('keystroke clearing the field (whole list)', cleared)
+}
+
+await main()

@@ -1,0 +1,241 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topScreen, seedStore, type Services } from './fixtures'
+import { openMainTab } from './main_tab'
+
+test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
+
+const HIGHLIGHT = 'rgb(100, 165, 187)'
+const CONDITION = '/weather/whapi/json/aliweather/condition'
+
+const today = (page: Page) => page.locator('[data-tab="0"]')
+const placeName = (page: Page) => today(page).locator('.tab1-title__name')
+const pin = (page: Page) => today(page).locator('.tab1-title__pin')
+const listRows = (page: Page) => topScreen(page).locator('.city-list .city-row')
+const selectRows = (page: Page) => topScreen(page).locator('.city-select__list .city-row')
+
+interface StoredCity {
+  city: string | null
+  lat: number | null
+  long: number | null
+  selected: boolean | null
+}
+
+async function storedCitys(page: Page): Promise<StoredCity[] | undefined> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.lanxiu_store')
+    return text ? (JSON.parse(text) as { key_citys?: StoredCity[] }).key_citys : undefined
+  })
+}
+
+/** The coordinates of the current-conditions requests, in order. */
+async function conditionPlaces(services: Services): Promise<string[]> {
+  const log = (await services.control('/requests', { route: CONDITION })) as Array<{ form: Record<string, string> }>
+  return log.map((r) => `${Number(r.form.lat).toFixed(2)},${Number(r.form.lon).toFixed(2)}`)
+}
+
+async function expectTop(page: Page, name: string): Promise<void> {
+  await expect(topScreen(page)).toHaveAttribute('data-screen', name)
+}
+
+async function openListFromToday(page: Page): Promise<void> {
+  await today(page).getByRole('button', { name: '城市列表' }).tap()
+  await expectTop(page, 'city-list')
+}
+
+/** Opens the select page from the list and waits until the district database has filled it. */
+async function openSelect(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '添加城市' }).tap()
+  await expectTop(page, 'city-select')
+  await expect(selectRows(page).nth(20)).toBeVisible()
+}
+
+async function addBySearch(page: Page, text: string, name: string): Promise<void> {
+  await openSelect(page)
+  await topScreen(page).getByPlaceholder('输入城市名字或者拼音').fill(text)
+  await selectRows(page).getByText(name, { exact: true }).tap()
+  await expectTop(page, 'city-list')
+}
+
+async function switchTo(page: Page, row: Locator, name: string): Promise<void> {
+  await row.locator('.city-row__title').tap()
+  await expectTop(page, 'alert')
+  await expect(topScreen(page)).toContainText(`是否将城市切换成${name}?`)
+  await topScreen(page).getByRole('button', { name: '确定' }).tap()
+}
+
+test.describe('the city list from the today tab', () => {
+  test('switches the weather to a searched city and back to the device position', async ({ page, services }) => {
+    await openMainTab(page, '天气')
+    await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15'])
+    await expect(pin(page)).toBeVisible()
+
+    await openListFromToday(page)
+    await expect(listRows(page)).toHaveText(['定位城市'])
+    await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
+    await page.screenshot({ path: '.tmp/screenshots/city_list_empty.png' })
+
+    await addBySearch(page, 'hz', '杭州')
+    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    // Adding does not select: the device position keeps the highlight.
+    await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => [c.city, c.selected])).toEqual([['杭州市', null]])
+
+    await switchTo(page, listRows(page).nth(1), '杭州市')
+    await expectTop(page, '/mainpage')
+    await expect(placeName(page)).toHaveText('杭州市')
+    await expect(pin(page)).toBeHidden()
+    const [hangzhou] = (await storedCitys(page))!
+    expect(hangzhou.selected).toBe(true)
+    const cityPlace = `${hangzhou.lat!.toFixed(2)},${hangzhou.long!.toFixed(2)}`
+    expect(cityPlace).not.toBe('30.27,120.15')
+    await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15', cityPlace])
+
+    await openListFromToday(page)
+    await expect(listRows(page).nth(1).locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
+    await expect(listRows(page).first().locator('.city-row__title')).not.toHaveCSS('color', HIGHLIGHT)
+    await page.screenshot({ path: '.tmp/screenshots/city_list.png' })
+    await switchTo(page, listRows(page).first(), '定位城市')
+    await expectTop(page, '/mainpage')
+    await expect(pin(page)).toBeVisible()
+    await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15', cityPlace, '30.27,120.15'])
+    expect((await storedCitys(page))?.map((c) => c.selected)).toEqual([false])
+  })
+
+  test('adds a city twice, deletes one, and leaving without a choice changes nothing', async ({ page, services }) => {
+    await openMainTab(page, '天气')
+    await expect.poll(() => conditionPlaces(services)).toHaveLength(1)
+    await openListFromToday(page)
+    await addBySearch(page, '杭州', '杭州')
+    await addBySearch(page, '杭州', '杭州')
+    await expect(listRows(page)).toHaveText(['定位城市', '杭州市', '杭州市'])
+    await listRows(page).nth(1).getByRole('button', { name: '删除' }).tap()
+    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    await expect.poll(async () => (await storedCitys(page))?.length).toBe(1)
+
+    // The select page closed by "取消", then by the system back: nothing is added.
+    await openSelect(page)
+    await topScreen(page).getByRole('button', { name: '取消' }).tap()
+    await expectTop(page, 'city-list')
+    await openSelect(page)
+    await page.goBack()
+    await expectTop(page, 'city-list')
+    // A switch answered with "取消" changes nothing either.
+    await listRows(page).nth(1).locator('.city-row__title').tap()
+    await topScreen(page).getByRole('button', { name: '取消' }).tap()
+    await expectTop(page, 'city-list')
+    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    expect((await storedCitys(page))?.map((c) => c.selected)).toEqual([null])
+
+    await page.goBack()
+    await expectTop(page, '/mainpage')
+    await expect(pin(page)).toBeVisible()
+    expect(await conditionPlaces(services)).toHaveLength(1)
+
+    // The same run shows the changed list on the next opening.
+    await openListFromToday(page)
+    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+  })
+
+  test('a stored list that cannot be read shows only the device position and is kept until changed', async ({ page }) => {
+    // Seeded whole here: the tab opener's own seeding only runs on an unseeded store.
+    await seedStore(page, { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() }, key_citys: 'not a list' })
+    await openMainTab(page, '天气')
+    await openListFromToday(page)
+    await expect(listRows(page)).toHaveText(['定位城市'])
+    await expect(page.getByText('已保存的城市无法读取')).toBeVisible()
+    expect(await storedCitys(page)).toBe('not a list')
+    await addBySearch(page, 'bj', '北京')
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['北京市'])
+  })
+})
+
+test('a switch made from the mine tab is stored and followed from the next start', async ({ page }) => {
+  await openMainTab(page, '我的')
+  await page.locator('[data-tab="3"]').getByText('城市设置').tap()
+  await expectTop(page, 'city-list')
+  await addBySearch(page, 'bj', '北京')
+  await switchTo(page, listRows(page).nth(1), '北京市')
+  await expectTop(page, '/mainpage')
+  await expect.poll(async () => (await storedCitys(page))?.map((c) => c.selected)).toEqual([true])
+
+  // The device stands in 杭州, and the today tab stays there for this run.
+  await page.locator('.main-page__bar').getByText('天气', { exact: true }).tap()
+  await expect(placeName(page)).toHaveText('杭州市')
+  await expect(pin(page)).toBeVisible()
+
+  await page.reload()
+  await expect(placeName(page)).toHaveText('北京市')
+  await expect(pin(page)).toBeHidden()
+})
+
+test.describe('the city select page', () => {
+  test.beforeEach(async ({ page }) => {
+    await openMainTab(page, '天气')
+    await openListFromToday(page)
+    await openSelect(page)
+  })
+
+  test('shows the located city, the hot cities in database order and the full index', async ({ page }) => {
+    const screen = topScreen(page)
+    await expect(screen.locator('.city-select__header').first()).toHaveText('定位城市')
+    await expect(screen.locator('.city-select__header').nth(1)).toHaveText('热门城市')
+    // The device stands in 杭州; its database city replaces "定位中...".
+    await expect(selectRows(page).first()).toHaveText('杭州')
+    await expect(screen.locator('.city-select__locating')).toHaveCount(0)
+    const hot = await screen.locator('.hot-city').allTextContents()
+    expect(hot.map((t) => t.trim()).sort()).toEqual(['上海', '北京', '南京', '天津', '广州', '成都', '杭州', '武汉', '深圳'].sort())
+    await expect(screen.locator('.index-bar__tag')).toHaveCount(29)
+    await page.screenshot({ path: '.tmp/screenshots/city_select_top.png' })
+
+    // Hot cities come back with their database record.
+    await screen.locator('.hot-city').getByText('北京', { exact: true }).tap()
+    await expectTop(page, 'city-list')
+    await expect(listRows(page)).toHaveText(['定位城市', '北京市'])
+  })
+
+  test('jumps to a letter from the index bar and hints the letter while touched', async ({ page }) => {
+    const screen = topScreen(page)
+    const bar = screen.locator('.index-bar')
+    const tag = bar.locator('.index-bar__tag').getByText('S', { exact: true })
+    const box = (await tag.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await expect(screen.locator('.index-bar__hint')).toHaveText('S')
+    await expect(tag).toHaveClass(/index-bar__tag--active/)
+    const sHeader = screen.locator('.city-select__header', { hasText: /^S$/ })
+    const listBox = (await screen.locator('.city-select__list').boundingBox())!
+    await expect.poll(async () => Math.round((await sHeader.boundingBox())!.y - listBox.y)).toBe(0)
+    await page.screenshot({ path: '.tmp/screenshots/city_select_index.png' })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(screen.locator('.index-bar__hint')).toHaveCount(0)
+  })
+
+  test('searches by short pinyin or name and comes back whole when cleared', async ({ page }) => {
+    const screen = topScreen(page)
+    const field = screen.getByPlaceholder('输入城市名字或者拼音')
+    await field.fill('BJ')
+    await expect(selectRows(page).first()).toBeVisible()
+    const found = await selectRows(page).allTextContents()
+    expect(found).toContain('北京')
+    expect(found).toContain('宝鸡')
+    await expect(screen.locator('.index-bar__tag').first()).toHaveText('A')
+    await expect(screen.locator('.hot-city')).toHaveCount(0)
+    await page.screenshot({ path: '.tmp/screenshots/city_select_search.png' })
+
+    await field.fill('qqqq')
+    await expect(selectRows(page)).toHaveCount(0)
+    await expect(screen.locator('.index-bar__tag')).toHaveCount(27)
+
+    const list = screen.locator('.city-select__list')
+    await field.fill('州')
+    await expect(selectRows(page).nth(10)).toBeVisible()
+    for (const name of await selectRows(page).allTextContents()) expect(name).toContain('州')
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await field.fill('')
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(screen.locator('.city-select__header').first()).toHaveText('定位城市')
+    await expect(screen.locator('.hot-city').first()).toBeVisible()
+    await expect(screen.locator('.index-bar__tag')).toHaveCount(29)
+  })
+})
