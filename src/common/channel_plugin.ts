@@ -19,9 +19,11 @@ export class ChannelPlugin {
     if (ChannelPlugin._instance) return ChannelPlugin._instance
     ChannelPlugin._instance = this
     // The handler for native calls is installed together with the channel.
-    void Channel.addListener('nativeCall', (call) => {
-      void this.nativeCall(call).then((value) => Channel.answer({ callId: call.callId, value }))
-    })
+    Channel.addListener('nativeCall', (call) => {
+      this.nativeCall(call)
+        .then((value) => Channel.answer({ callId: call.callId, value }))
+        .catch((error: unknown) => debugLog(`native call ${call.method} not answered: ${String(error)}`, true))
+    }).catch((error: unknown) => debugLog(`native channel not available: ${String(error)}`, true))
   }
 
   /** Starts the analytics SDK on the native side; fails with the native side's error. */

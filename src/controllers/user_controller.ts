@@ -11,6 +11,9 @@ import { HttpController } from './http_controller'
 /** Delay between creation and the first refresh of the record. */
 export const USER_REFRESH_DELAY_MS = 1000
 
+// The store has already logged a failed write, and the record in memory stays right for this run.
+const storeFailed = () => {}
+
 export class UserController {
   private static _instance: UserController | undefined
   static get instance(): UserController {
@@ -45,7 +48,7 @@ export class UserController {
   /** Replaces the record and keeps it for the next start. */
   setUser(user: UserBean): void {
     this.user.value = user
-    void Store.instance.write(KEY_USER, user.toJson())
+    Store.instance.write(KEY_USER, user.toJson()).catch(storeFailed)
   }
 
   /** Fetches the record; a failure reply changes nothing. Throws when "results" is not a map. */
@@ -56,7 +59,7 @@ export class UserController {
     const results = asMap(reply.results, 'user info')
     this.user.value = UserBean.fromJson(results)
     // The server's map is kept whole, keys beyond the record's included.
-    void Store.instance.write(KEY_USER, results as JsonValue)
+    Store.instance.write(KEY_USER, results as JsonValue).catch(storeFailed)
   }
 
   private restore(): void {
