@@ -46,6 +46,12 @@ async function openToday(page: Page, services: Services): Promise<void> {
   await expect.poll(() => weatherRequests(services)).toEqual(ORDER)
 }
 
+/** Screenshots wait for the welcome screen to have faded out from under the main page. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
+  await page.screenshot({ path: `.tmp/screenshots/${name}.png` })
+}
+
 async function scrollTo(page: Page, top: number): Promise<void> {
   await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top)
 }
@@ -84,7 +90,7 @@ test.describe('the today tab', () => {
     expect(icons.slice(1)).toEqual(['W1.png', 'W31.png'])
     await expect(items.first().locator('.hourly__wind img')).toHaveCSS('transform', /matrix\(0\.707/)
     await expect(items.locator('.hourly__pop')).toHaveText(['30%'])
-    await page.screenshot({ path: '.tmp/screenshots/today_top.png' })
+    await screenshot(page, 'today_top')
   })
 
   test('the title bar turns white as the page scrolls: half at 100 px, opaque past 200', async ({ page, services }) => {
@@ -94,7 +100,7 @@ test.describe('the today tab', () => {
     await expect(titleBar(page)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.5)')
     await scrollTo(page, 250)
     await expect(titleBar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)')
-    await page.screenshot({ path: '.tmp/screenshots/today_scrolled.png' })
+    await screenshot(page, 'today_scrolled')
   })
 
   test('pulling down refreshes the four data sets in order and closes the indicator', async ({ page, services }) => {
@@ -126,6 +132,29 @@ test.describe('the today tab', () => {
     await expect(today(page).locator('.today__temp')).toHaveText('23°')
     expect(await weatherRequests(services)).toEqual([...ORDER, ORDER[0]])
     await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
+  })
+
+  test('a failed update from the corner keeps what was shown and says so', async ({ page, services }) => {
+    await services.control('/weather', FIXED)
+    await openToday(page, services)
+    await services.control('/fault', { route: ORDER[0], kind: 'status', status: 503 })
+    await today(page).locator('.today__updated').tap()
+    await expect(page.getByText('刷新失败，请稍后重试')).toBeVisible()
+    await expect(today(page).locator('.today__temp')).toHaveText('23°')
+  })
+
+  test('with no data at all every value shows its dash', async ({ page, services }) => {
+    await services.control('/weather', { days: [], hourly: [] })
+    await services.control('/fault', { route: ORDER[0], kind: 'code' })
+    await openToday(page, services)
+    const tab = today(page)
+    await expect(tab.locator('.today__temp')).toHaveText('--°')
+    await expect(tab.locator('.today__row')).toHaveText(/^--\s*体感 --°C$/)
+    await expect(tab.locator('.today__item')).toHaveText(['--级', '湿度--%', '-hPa'])
+    await expect(tab.locator('.day-card__top')).toHaveText([/明天\s*--$/, /后天\s*--$/])
+    await expect(tab.locator('.day-card .weather-icon')).toHaveCount(0)
+    await expect(tab.locator('.hourly__item')).toHaveCount(0)
+    await screenshot(page, 'today_empty')
   })
 
   test('a missing update time and a short daily list fall back to dashes', async ({ page, services }) => {
