@@ -156,6 +156,8 @@ test.describe('banners', () => {
       if (shown) {
         await expect(banner).toBeVisible()
         await expect(banner).toContainText('广告')
+        // Rendered at the screen's width, 390 / 1.2 high.
+        await expect(banner).toHaveAttribute('data-express-size', /^390x325(\.\d+)?$/)
         // A box of the tab's width divided by 1.2.
         const box = await mine.locator('.pangle-view__box').boundingBox()
         expect(box!.height).toBeCloseTo(box!.width / 1.2, 0)
