@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Store } from '../../src/common/store'
 import type { LocationResult } from '../../src/common/location_util'
 import { WEATHER_FAILED_TEXT, WeatherController, type WeatherApi } from '../../src/controllers/weather_controller'
@@ -50,18 +50,23 @@ function setup(savedCities?: unknown) {
   const controller = WeatherController.install({ api: () => service.api, locateOnce })
   const fix = async (latitude: number, longitude: number, description = '杭州市') => {
     deliver?.({ latitude, longitude, description, city: description })
-    await vi.waitFor(() => expect(controller.location.value?.latitude).toBe(latitude))
+    await settle()
   }
   return { controller, store, locateOnce, fix, ...service }
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve))
+/** Lets every started request and its follow-ups complete (the fake service answers at once). */
+const settle = () => vi.runAllTimersAsync()
 
 const city = (id: number, selected: boolean | null, lat: number | null = 31.0, long: number | null = 121.0) => ({
   id, city: `城市${id}`, district: null, street: null, lat, long, zimu: 'C', selected,
 })
 
-beforeEach(() => toast.mockClear())
+beforeEach(() => {
+  vi.useFakeTimers()
+  toast.mockClear()
+})
+afterEach(() => vi.useRealTimers())
 
 describe('WeatherController start', () => {
   it('with a selected city refreshes for it at once, and the later fix only updates the location', async () => {
@@ -102,7 +107,8 @@ describe('WeatherController start', () => {
     const { controller, failures } = setup([city(1, true)])
     failures.now = new Error('offline')
     controller.init()
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(WEATHER_FAILED_TEXT))
+    await settle()
+    expect(toast.mock.calls).toEqual([[WEATHER_FAILED_TEXT]])
   })
 })
 
