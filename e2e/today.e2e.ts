@@ -106,8 +106,11 @@ test.describe('the today tab', () => {
   test('pulling down refreshes the four data sets in order and closes the indicator', async ({ page, services }) => {
     await openToday(page, services)
     await services.control('/weather', FIXED)
+    // A slow first answer keeps the indicator on screen long enough to be seen.
+    await services.control('/fault', { route: ORDER[0], kind: 'delay', ms: 800 })
     await pullDown(page)
     await expect(scroller(page)).toHaveAttribute('data-status', 'refreshing')
+    await screenshot(page, 'today_refreshing')
     await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
     expect(await weatherRequests(services)).toEqual([...ORDER, ...ORDER])
     await expect(today(page).locator('.today__temp')).toHaveText('23°')
