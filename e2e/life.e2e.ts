@@ -26,13 +26,41 @@ async function settled(locator: Locator): Promise<void> {
 
 const day = (conditionDay: string, tempNight: string, tempDay: string) => ({ conditionDay, tempNight, tempDay, predictDate: '2024-06-01' })
 
-test('the life tab fills from the local services with nine cells, two of them renamed', async ({ page, services }) => {
-  await services.control('/weather', { condition: { sunRise: '2024-06-01 05:12:00', sunSet: '2024-06-01 19:03:00' } })
+/** "yyyy-MM-dd HH:mm:ss" in the browser's time zone (the local services run in their own). */
+const browserTime = (date: Date) =>
+  new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(date)
+
+test('the life tab fills from the local services with nine cells, two renamed, and the sun at midday', async ({ page, services }) => {
+  const hour = 3_600_000
+  const sunRise = browserTime(new Date(Date.now() - 3 * hour))
+  const sunSet = browserTime(new Date(Date.now() + 3 * hour))
+  await services.control('/weather', { condition: { sunRise, sunSet } })
   await openMainTab(page, '生活指数')
   const cells = lifeTab(page).locator('.life-cell')
   await expect(cells).toHaveCount(9)
   await expect(cells.locator('.life-cell__name')).toHaveText(['穿衣', '洗车', '运动', '化妆', '紫外线', '感冒', '钓鱼', '过敏', '空气质量'])
-  await expect(lifeTab(page).getByRole('img', { name: '日出 05:12 日落 19:03' })).toBeVisible()
+
+  const sun = lifeTab(page).getByRole('img', { name: `日出 ${sunRise.slice(11, 16)} 日落 ${sunSet.slice(11, 16)}` })
+  await expect(sun).toBeVisible()
+  // Halfway through the day the sun sits on the top of the arc: a warm yellow pixel there.
+  await expect
+    .poll(() =>
+      sun.evaluate((canvas: HTMLCanvasElement) => {
+        const ratio = canvas.width / canvas.clientWidth
+        const [r, g, b] = canvas.getContext('2d')!.getImageData((canvas.width / 2) | 0, (15 * ratio) | 0, 1, 1).data
+        return r > 200 && g > 120 && b < 120
+      }),
+    )
+    .toBe(true)
   await page.screenshot({ path: '.tmp/screenshots/life_tab.png' })
 })
 
@@ -56,14 +84,15 @@ test('a cell opens its advice with today\'s weather; a drag down or a tap outsid
   await settled(sheet(page).locator('.bottom-sheet__panel'))
   await page.screenshot({ path: '.tmp/screenshots/life_sheet.png' })
 
-  const box = (await sheet(page).locator('.life-sheet__headline').boundingBox())!
-  await touchDrag(page, { x: box.x + 20, y: box.y + 10 }, 300)
+  // A tap on the dimmed area above the panel.
+  await page.touchscreen.tap(195, 80)
   await expect(sheet(page)).toHaveCount(0)
 
   await cells.filter({ hasText: '穿衣' }).tap()
   await expect(sheet(page)).toContainText('穿衣舒适')
-  // A tap on the dimmed area above the panel.
-  await page.touchscreen.tap(195, 80)
+  await settled(sheet(page).locator('.bottom-sheet__panel'))
+  const box = (await sheet(page).locator('.life-sheet__headline').boundingBox())!
+  await touchDrag(page, { x: box.x + 20, y: box.y + 10 }, 300)
   await expect(sheet(page)).toHaveCount(0)
   await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
 })

@@ -13,5 +13,6 @@ export async function openMainTab(page: Page, label: string): Promise<void> {
   await page.goto('/')
   const main = page.locator('[data-screen="/mainpage"]')
   await expect(main).toBeVisible()
-  await main.getByText(label, { exact: true }).last().tap()
+  await main.locator('.main-page__bar').getByText(label, { exact: true }).tap()
 }
+

@@ -28,7 +28,10 @@ test.describe('the document entries', () => {
       const doc = topScreen(page)
       await expect(doc.getByRole('heading', { name: title, exact: true })).toBeVisible()
       await expect(doc.getByRole('heading', { name: heading })).toBeVisible()
-      if (entry === '隐私政策') await page.screenshot({ path: '.tmp/screenshots/document_page.png' })
+      if (entry === '隐私政策') {
+        await doc.evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)))
+        await page.screenshot({ path: '.tmp/screenshots/document_page.png' })
+      }
 
       const url = page.url()
       await doc.getByRole('link', { name: 'GeoNames' }).tap()
@@ -49,13 +52,15 @@ test.describe('the document entries', () => {
     await topScreen(page).getByRole('button', { name: '返回' }).tap()
     await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
 
-    // Note any spinner that a document page shows from now on.
+    // Look for a spinner in a document page at every frame the browser draws from now on.
     await page.evaluate(() => {
       const seen = window as unknown as { sawSpinner: boolean }
       seen.sawSpinner = false
-      new MutationObserver(() => {
+      const look = () => {
         if (document.querySelector('.local-html-page .van-loading')) seen.sawSpinner = true
-      }).observe(document.body, { childList: true, subtree: true })
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
     })
     await mine.getByText('隐私政策', { exact: true }).tap()
     const doc = topScreen(page)
