@@ -2,7 +2,7 @@ import { WebPlugin } from '@capacitor/core'
 import type { AdResultJson, ExpressAdOptions, FullscreenVideoAdOptions, PangleAdPlugin, SplashAdOptions } from './ad_sdk'
 
 /** Seconds the splash placeholder counts down before it ends by itself. */
-export const SPLASH_SECONDS = 3
+const SPLASH_SECONDS = 3
 
 type AdKind = 'splash' | 'preload' | 'fullscreen' | 'interstitial'
 
