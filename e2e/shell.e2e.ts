@@ -43,6 +43,7 @@ test('a toast shows low on the screen in white on dark for 2 s, then goes', asyn
   // Centred, with its own 90 % point at 90 % of the screen: 80 % of the way from the middle to the bottom.
   expect(box.x + box.width / 2).toBeCloseTo(195, 0)
   expect(box.y).toBeCloseTo(0.9 * (844 - box.height), 0)
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
   await page.screenshot({ path: '.tmp/screenshots/toast.png' })
 
   await page.clock.runFor(1699)
@@ -100,7 +101,7 @@ test.describe('the alert dialog', () => {
     await page.evaluate(() => void (window as TestWindow).__lanxiu.showAlertDialog('提示', '定位服务未开启，请在系统设置中打开定位权限后重试。'))
     const dialog = page.getByRole('alertdialog')
     await expect(dialog).toBeVisible()
-    await page.waitForTimeout(400) // the fade-in is CSS; let it finish before the picture
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
     const box = (await dialog.boundingBox())!
     expect([box.x, box.width]).toEqual([50, 290])
     expect(box.y + box.height / 2).toBeCloseTo(422, 0)
