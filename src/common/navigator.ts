@@ -189,7 +189,7 @@ export class Navigator {
     await this.exitHandler()
   }
 
-  /** Screens use this (through `onBackPressed`) to handle the system back action themselves. */
+  /** Screens use this (through `useBackHandler`) to handle the system back action themselves. */
   setBackHandler(entry: StackEntry, handler: BackHandler | undefined): void {
     entry.backHandler = handler
   }
