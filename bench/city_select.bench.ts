@@ -31,6 +31,8 @@ async function newPage(browser: Browser, url: string): Promise<Page> {
     geolocation: { latitude: 30.27, longitude: 120.15 },
     permissions: ['geolocation'],
   })
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await context.addInitScript('window.__name = (f) => f')
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })

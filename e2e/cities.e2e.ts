@@ -37,6 +37,12 @@ async function expectTop(page: Page, name: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-screen', name)
 }
 
+/** Takes a screenshot once the screens have stopped moving. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+  await page.screenshot({ path: `.tmp/screenshots/${name}.png` })
+}
+
 async function openListFromToday(page: Page): Promise<void> {
   await today(page).getByRole('button', { name: '城市列表' }).tap()
   await expectTop(page, 'city-list')
@@ -72,7 +78,7 @@ test.describe('the city list from the today tab', () => {
     await openListFromToday(page)
     await expect(listRows(page)).toHaveText(['定位城市'])
     await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
-    await page.screenshot({ path: '.tmp/screenshots/city_list_empty.png' })
+    await shoot(page, 'city_list_empty')
 
     await addBySearch(page, 'hz', '杭州')
     await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
@@ -93,7 +99,7 @@ test.describe('the city list from the today tab', () => {
     await openListFromToday(page)
     await expect(listRows(page).nth(1).locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
     await expect(listRows(page).first().locator('.city-row__title')).not.toHaveCSS('color', HIGHLIGHT)
-    await page.screenshot({ path: '.tmp/screenshots/city_list.png' })
+    await shoot(page, 'city_list')
     await switchTo(page, listRows(page).first(), '定位城市')
     await expectTop(page, '/mainpage')
     await expect(pin(page)).toBeVisible()
@@ -185,7 +191,7 @@ test.describe('the city select page', () => {
     const hot = await screen.locator('.hot-city').allTextContents()
     expect(hot.map((t) => t.trim()).sort()).toEqual(['上海', '北京', '南京', '天津', '广州', '成都', '杭州', '武汉', '深圳'].sort())
     await expect(screen.locator('.index-bar__tag')).toHaveCount(29)
-    await page.screenshot({ path: '.tmp/screenshots/city_select_top.png' })
+    await shoot(page, 'city_select_top')
 
     // Hot cities come back with their database record.
     await screen.locator('.hot-city').getByText('北京', { exact: true }).tap()
@@ -206,7 +212,7 @@ test.describe('the city select page', () => {
     const sHeader = screen.locator('.city-select__header', { hasText: /^S$/ })
     const listBox = (await screen.locator('.city-select__list').boundingBox())!
     await expect.poll(async () => Math.round((await sHeader.boundingBox())!.y - listBox.y)).toBe(0)
-    await page.screenshot({ path: '.tmp/screenshots/city_select_index.png' })
+    await shoot(page, 'city_select_index')
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect(screen.locator('.index-bar__hint')).toHaveCount(0)
   })
@@ -221,7 +227,7 @@ test.describe('the city select page', () => {
     expect(found).toContain('宝鸡')
     await expect(screen.locator('.index-bar__tag').first()).toHaveText('A')
     await expect(screen.locator('.hot-city')).toHaveCount(0)
-    await page.screenshot({ path: '.tmp/screenshots/city_select_search.png' })
+    await shoot(page, 'city_select_search')
 
     await field.fill('qqqq')
     await expect(selectRows(page)).toHaveCount(0)
