@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto'
 import { appendFile, readFile, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { ServiceHandler, ServiceReply, ServiceRequest } from './server'
-import { dateTimeText } from './weather'
+import { dateTimeText, wallClock } from './weather'
 
 export const APPLICATION_ID = 'com.lanxiu.weather'
 export const FEEDBACK_FILE = 'feedback.jsonl'
@@ -21,6 +21,8 @@ function envelope(status: number, msg: string, results: unknown = null): Service
 export interface AppServerOptions {
   dataDir: string
   clock: () => Date
+  /** Zone of the times written into records, hours east of UTC. */
+  utcOffsetHours: number
   /** Where the "sent" codes are printed; silent when absent. */
   print?: (line: string) => void
 }
@@ -92,7 +94,7 @@ export class AppServer {
         // One use per code.
         this.codes.delete(tel)
         const user = this.users.get(tel) ?? this.register(tel)
-        user.lasttime = dateTimeText(this.options.clock())
+        user.lasttime = this.now()
         return envelope(0, '登录成功', { uid: user.uid, tel: user.tel, name: user.name })
       }
       case 'info': {
@@ -105,6 +107,11 @@ export class AppServer {
       default:
         return envelope(1, '未知操作')
     }
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss" on the service's wall clock. */
+  private now(): string {
+    return dateTimeText(wallClock(this.options.clock(), this.options.utcOffsetHours))
   }
 
   private register(tel: string): Json {
@@ -128,7 +135,7 @@ export class AppServer {
     const context = form.get('context') ?? ''
     if (context === '') return envelope(1, '请输入问题描述')
     const line = {
-      time: dateTimeText(this.options.clock()),
+      time: this.now(),
       appname: form.get('appname') ?? '',
       appvison: form.get('appvison') ?? '',
       name: form.get('name') ?? '',

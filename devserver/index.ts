@@ -33,7 +33,7 @@ export async function startDevServer(config: DevServerConfig = {}): Promise<Runn
   const state: ServiceState = {
     faults: new Faults(),
     requests: [],
-    app: new AppServer({ dataDir, clock, print }),
+    app: new AppServer({ dataDir, clock, print, utcOffsetHours: settings.utcOffsetHours }),
     ads: defaultAdConfig(),
     weather: {},
   }

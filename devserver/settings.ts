@@ -9,6 +9,8 @@ export interface ServiceSettings {
   weatherAppCode: string
   weatherTokens: { condition: string; forecast24hours: string; forecast15days: string; index: string }
   adAid: string
+  /** Zone of every time the services write, in hours east of UTC (China Standard Time by default). */
+  utcOffsetHours: number
 }
 
 /** KEY=VALUE lines; blank lines and "#" comments skipped, optional quotes removed. */
@@ -20,6 +22,12 @@ export function parseEnv(text: string): Record<string, string> {
     values[match[1]] = match[2].replace(/^(['"])(.*)\1$/, '$2')
   }
   return values
+}
+
+/** Hours east of UTC; 8 (China Standard Time, as the real services answer) when unset or not a number. */
+function offset(text: string): number {
+  const hours = Number(text)
+  return text.trim() !== '' && Number.isFinite(hours) && Math.abs(hours) <= 14 ? hours : 8
 }
 
 export function loadSettings(envFile = join(dirname(fileURLToPath(import.meta.url)), '..', '.env'), environment: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -39,5 +47,6 @@ export function loadSettings(envFile = join(dirname(fileURLToPath(import.meta.ur
       index: value('VITE_WEATHER_TOKEN_INDEX'),
     },
     adAid: value('VITE_AD_AID'),
+    utcOffsetHours: offset(value('DEVSERVER_UTC_OFFSET')),
   }
 }

@@ -46,10 +46,18 @@ function random(seed: string): () => number {
 
 // ---- text forms -------------------------------------------------------------------------------------
 
+// Times are wall-clock readings of the service's zone, kept in Date objects whose UTC fields hold them.
+
+/** The wall clock of a zone `offsetHours` east of UTC at the moment `now`. */
+export const wallClock = (now: Date, offsetHours: number) => new Date(now.getTime() + offsetHours * 3600000)
+
 const pad = (n: number) => String(n).padStart(2, '0')
-export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-export const dateTimeText = (d: Date) => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const addDays = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)
+export const dateText = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+export const dateTimeText = (d: Date) => `${dateText(d)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+/** `hours`:`minutes` on the day of `d`, `days` later. */
+const onDay = (d: Date, days: number, hours = 0, minutes = 0) => new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + days, hours, minutes))
+const addDays = (d: Date, days: number) => onDay(d, days)
+const hourOfDay = (d: Date) => d.getUTCHours() + d.getUTCMinutes() / 60
 
 // ---- conditions --------------------------------------------------------------------------------------
 
@@ -87,6 +95,15 @@ function weighted(rnd: () => number, table: [string, number][]): string {
 
 // ---- one day's climate ---------------------------------------------------------------------------------
 
+/** A coordinate and the UTC offset of the zone its times are given in. */
+export interface Place {
+  lat: number
+  lon: number
+  offsetHours: number
+}
+
+const placeKey = (place: Place) => `${place.lat.toFixed(2)},${place.lon.toFixed(2)}`
+
 interface Day {
   date: Date
   high: number
@@ -107,27 +124,25 @@ interface Day {
 const minute = (t: number) => new Date(Math.round(t / 60000) * 60000)
 
 function dayOfYear(d: Date): number {
-  return Math.round((Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(d.getFullYear(), 0, 1)) / 86400000) + 1
+  return Math.round((addDays(d, 0).getTime() - Date.UTC(d.getUTCFullYear(), 0, 1)) / 86400000) + 1
 }
 
-/**
- * Sunrise and sunset from the solar declination, as the place's own clock reads them (its nominal zone
- * of lon / 15 hours), written as wall-clock times on the server's calendar so they stay on `date`.
- */
-function sunTimes(date: Date, lat: number, lon: number): { sunrise: Date; sunset: Date } {
+/** Sunrise and sunset from the solar declination, on the wall clock of the zone `offsetHours` east of UTC. */
+function sunTimes(date: Date, lat: number, lon: number, offsetHours: number): { sunrise: Date; sunset: Date } {
   const rad = Math.PI / 180
   const decl = 23.44 * Math.sin((2 * Math.PI * (284 + dayOfYear(date))) / 365) * rad
   const cosOmega = Math.max(-1, Math.min(1, -Math.tan(lat * rad) * Math.tan(decl)))
   const halfDayHours = Math.acos(cosOmega) / rad / 15
-  const zoneMeridian = Math.round(lon / 15) * 15
-  const noon = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12).getTime() + (zoneMeridian - lon) * 4 * 60000
+  // Solar noon moves 4 minutes per degree of longitude away from the zone's meridian.
+  const noon = onDay(date, 0, 12).getTime() + (offsetHours * 15 - lon) * 4 * 60000
   // Never exactly at noon (polar day or night), so the arc of the life index tab stays drawable.
   const half = Math.min(11.5, Math.max(0.5, halfDayHours)) * 3600000
   return { sunrise: minute(noon - half), sunset: minute(noon + half) }
 }
 
-function makeDay(lat: number, lon: number, date: Date): Day {
-  const rnd = random(`${lat.toFixed(2)},${lon.toFixed(2)},${dateText(date)}`)
+function makeDay(place: Place, date: Date): Day {
+  const { lat, lon } = place
+  const rnd = random(`${placeKey(place)},${dateText(date)}`)
   const north = Math.max(0, Math.abs(lat) - 18)
   const mean = 27 - 0.55 * north
   const amplitude = 3 + 0.45 * north
@@ -143,7 +158,7 @@ function makeDay(lat: number, lon: number, date: Date): Day {
   if (dayCondition.wet && high <= 2) dayCondition = rnd() < 0.6 ? CONDITIONS.lightSnow : CONDITIONS.snow
   let nightCondition = rnd() < 0.7 ? dayCondition : CONDITIONS[weighted(rnd, DRY_WEIGHTS)]
   if (nightCondition.wet && low <= 0 && !nightCondition.name.includes('雪')) nightCondition = CONDITIONS.lightSnow
-  const { sunrise, sunset } = sunTimes(date, lat, lon)
+  const { sunrise, sunset } = sunTimes(date, lat, lon, place.offsetHours)
   const newMoon = Date.UTC(2000, 0, 6, 18, 14)
   const moonAge = (((date.getTime() - newMoon) / 86400000) % 29.53 + 29.53) % 29.53
   return {
@@ -171,8 +186,8 @@ function moonPhase(age: number): string {
 
 /** Temperature at a moment: lowest at sunrise, highest at 14:00. */
 function temperatureAt(day: Day, at: Date): number {
-  const hours = at.getHours() + at.getMinutes() / 60
-  const rise = day.sunrise.getHours() + day.sunrise.getMinutes() / 60
+  const hours = hourOfDay(at)
+  const rise = hourOfDay(day.sunrise)
   const peak = 14
   let share: number
   if (hours >= rise && hours <= peak) share = (1 - Math.cos((Math.PI * (hours - rise)) / (peak - rise))) / 2
@@ -236,21 +251,21 @@ function forecastEntry(day: Day, updatetime: string): Json {
   }
 }
 
-function currentConditions(lat: number, lon: number, now: Date): Json {
-  const day = makeDay(lat, lon, addDays(now, 0))
+function currentConditions(place: Place, now: Date): Json {
+  const day = makeDay(place, addDays(now, 0))
   const daytime = isDaytime(day, now)
   const condition = daytime ? day.dayCondition : day.nightCondition
   const code = daytime ? condition.day : condition.night
   const temp = temperatureAt(day, now)
-  const rnd = random(`now,${lat.toFixed(2)},${lon.toFixed(2)},${dateText(now)},${now.getHours()}`)
+  const rnd = random(`now,${placeKey(place)},${dateText(now)},${now.getUTCHours()}`)
   const level = daytime ? day.windLevelDay : day.windLevelNight
-  const updated = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes() - (now.getMinutes() % 10))
+  const updated = onDay(now, 0, now.getUTCHours(), now.getUTCMinutes() - (now.getUTCMinutes() % 10))
   return {
     condition: condition.name,
     conditionId: String(code),
     humidity: String(day.humidity),
     icon: String(code),
-    pressure: String(Math.round(1013 - Math.abs(lat) * 0.2 + (rnd() - 0.5) * 10)),
+    pressure: String(Math.round(1013 - Math.abs(place.lat) * 0.2 + (rnd() - 0.5) * 10)),
     realFeel: String(temp + Math.round((rnd() - 0.6) * 4)),
     sunRise: dateTimeText(day.sunrise),
     sunSet: dateTimeText(day.sunset),
@@ -264,18 +279,18 @@ function currentConditions(lat: number, lon: number, now: Date): Json {
   }
 }
 
-function hourlyForecast(lat: number, lon: number, now: Date): Json[] {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours())
+function hourlyForecast(place: Place, now: Date): Json[] {
+  const start = onDay(now, 0, now.getUTCHours())
   const updatetime = dateTimeText(start)
   const days = new Map<string, Day>()
   return Array.from({ length: 24 }, (_, i) => {
-    const at = new Date(start.getFullYear(), start.getMonth(), start.getDate(), start.getHours() + i)
+    const at = new Date(start.getTime() + i * 3600000)
     const key = dateText(at)
-    const day = days.get(key) ?? makeDay(lat, lon, addDays(at, 0))
+    const day = days.get(key) ?? makeDay(place, addDays(at, 0))
     days.set(key, day)
     const daytime = isDaytime(day, at)
     const condition = daytime ? day.dayCondition : day.nightCondition
-    const rnd = random(`hour,${lat.toFixed(2)},${lon.toFixed(2)},${dateTimeText(at)}`)
+    const rnd = random(`hour,${placeKey(place)},${dateTimeText(at)}`)
     const temp = temperatureAt(day, at)
     const level = daytime ? day.windLevelDay : day.windLevelNight
     const windIndex = daytime ? day.windDayIndex : day.windNightIndex
@@ -284,12 +299,12 @@ function hourlyForecast(lat: number, lon: number, now: Date): Json[] {
       condition: condition.name,
       conditionId: String(daytime ? condition.day : condition.night),
       date: key,
-      hour: String(at.getHours()),
+      hour: String(at.getUTCHours()),
       humidity: String(Math.min(100, day.humidity + Math.round((rnd() - 0.5) * 10))),
       iconDay: String(condition.day),
       iconNight: String(condition.night),
       pop: String(pop),
-      pressure: String(Math.round(1013 - Math.abs(lat) * 0.2)),
+      pressure: String(Math.round(1013 - Math.abs(place.lat) * 0.2)),
       qpf: condition.wet && !condition.name.includes('雪') ? (rnd() * 3).toFixed(1) : '0.0',
       realFeel: String(temp + Math.round((rnd() - 0.6) * 3)),
       snow: condition.name.includes('雪') ? (rnd() * 2).toFixed(1) : '0.0',
@@ -304,9 +319,9 @@ function hourlyForecast(lat: number, lon: number, now: Date): Json[] {
   })
 }
 
-function dailyForecast(lat: number, lon: number, now: Date): Json[] {
-  const updatetime = dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8))
-  return Array.from({ length: 16 }, (_, i) => forecastEntry(makeDay(lat, lon, addDays(now, i - 1)), updatetime))
+function dailyForecast(place: Place, now: Date): Json[] {
+  const updatetime = dateTimeText(onDay(now, 0, 8))
+  return Array.from({ length: 16 }, (_, i) => forecastEntry(makeDay(place, addDays(now, i - 1)), updatetime))
 }
 
 interface IndexRule {
@@ -332,8 +347,8 @@ const INDEX_RULES: IndexRule[] = [
   { name: '旅游指数', code: 28, level: (d) => (d.dayCondition.wet ? 1 : 0), levels: [['适宜', '天气较好，适宜旅游。'], ['一般', '有降水，出游请带好雨具。']] },
 ]
 
-function lifeIndices(lat: number, lon: number, date: Date, updatetime: string): Json[] {
-  const day = makeDay(lat, lon, date)
+function lifeIndices(place: Place, date: Date, updatetime: string): Json[] {
+  const day = makeDay(place, date)
   return INDEX_RULES.map((rule) => {
     const level = Math.min(rule.levels.length - 1, rule.level(day, day.high))
     const [status, desc] = rule.levels[level]
@@ -347,24 +362,24 @@ function json(status: number, body: unknown): ServiceReply {
   return { status, body: JSON.stringify(body) }
 }
 
-/** Weather data for one endpoint as the service's "data" part. */
-export function weatherData(endpoint: WeatherEndpoint, lat: number, lon: number, now: Date, overrides: WeatherOverrides = {}): Json {
+/** Weather data for one endpoint as the service's "data" part; `now` is the wall clock of the place's zone. */
+export function weatherData(endpoint: WeatherEndpoint, place: Place, now: Date, overrides: WeatherOverrides = {}): Json {
   switch (endpoint) {
     case 'condition':
-      return { condition: { ...currentConditions(lat, lon, now), ...overrides.condition } }
+      return { condition: { ...currentConditions(place, now), ...overrides.condition } }
     case 'forecast24hours':
-      return { hourly: overrides.hourly ?? hourlyForecast(lat, lon, now) }
+      return { hourly: overrides.hourly ?? hourlyForecast(place, now) }
     case 'forecast15days':
-      return { forecast: overrides.days ?? dailyForecast(lat, lon, now) }
+      return { forecast: overrides.days ?? dailyForecast(place, now) }
     case 'index': {
       if (overrides.liveIndex) return { liveIndex: overrides.liveIndex }
-      const updatetime = dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8))
+      const updatetime = dateTimeText(onDay(now, 0, 8))
       const today = addDays(now, 0)
       const tomorrow = addDays(now, 1)
       return {
         liveIndex: {
-          [dateText(today)]: overrides.lifeTips ?? lifeIndices(lat, lon, today, updatetime),
-          [dateText(tomorrow)]: lifeIndices(lat, lon, tomorrow, updatetime),
+          [dateText(today)]: overrides.lifeTips ?? lifeIndices(place, today, updatetime),
+          [dateText(tomorrow)]: lifeIndices(place, tomorrow, updatetime),
         },
       }
     }
@@ -396,7 +411,8 @@ export function createWeatherService({ settings, overrides, clock }: WeatherServ
     if (!given || !Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
       return json(400, { code: 400, msg: 'lat/lon 参数错误' })
     }
-    const data = weatherData(endpoint as WeatherEndpoint, lat, lon, clock(), overrides())
+    const offsetHours = settings.utcOffsetHours
+    const data = weatherData(endpoint as WeatherEndpoint, { lat, lon, offsetHours }, wallClock(clock(), offsetHours), overrides())
     return json(200, { code: 0, data, msg: 'success', rc: { c: 0, p: 'success' } })
   }
 }

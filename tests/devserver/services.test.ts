@@ -14,12 +14,15 @@ const settings: ServiceSettings = {
   weatherAppCode: 'a'.repeat(32),
   weatherTokens: { condition: '1'.repeat(32), forecast24hours: '2'.repeat(32), forecast15days: '3'.repeat(32), index: '4'.repeat(32) },
   adAid: '10086',
+  utcOffsetHours: 8,
 }
 type Endpoint = keyof ServiceSettings['weatherTokens']
 
 let server: RunningDevServer
 let dataDir: string
-let now = new Date(2026, 5, 15, 9, 41, 7)
+/** The moment when the services' clock (UTC+8) reads the given time. */
+const beijing = (y: number, mo: number, d: number, h: number, mi = 0, s = 0) => new Date(Date.UTC(y, mo - 1, d, h - 8, mi, s))
+let now = beijing(2026, 6, 15, 9, 41, 7)
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'lanxiu-services-test-'))
@@ -27,7 +30,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 beforeEach(async () => {
-  now = new Date(2026, 5, 15, 9, 41, 7)
+  now = beijing(2026, 6, 15, 9, 41, 7)
   await control('/reset')
 })
 
@@ -71,7 +74,7 @@ describe('weather data service', () => {
 
   it('answers the same data for the same coordinate and day, other data elsewhere', async () => {
     const first = await weather('forecast15days', '30.27', '120.0')
-    now = new Date(2026, 5, 15, 20, 0, 0)
+    now = beijing(2026, 6, 15, 20)
     const later = await weather('forecast15days', '30.27', '120.0')
     const elsewhere = await weather('forecast15days', '45.75', '126.65')
     expect(later.json.data).toEqual(first.json.data)
@@ -86,7 +89,7 @@ describe('weather data service', () => {
     expect(c.sunSet).toMatch(/^2026-06-15 1[89]:\d\d:00$/)
     expect(c.updatetime).toBe('2026-06-15 09:40:00')
     expect(Number(c.conditionId)).toBeLessThan(30)
-    now = new Date(2026, 5, 15, 23, 30, 0)
+    now = beijing(2026, 6, 15, 23, 30)
     const night = (await weather('condition')).json.data.condition
     expect(['30', '31', '33', '2', '4', '7', '8', '9', '14', '15', '18']).toContain(night.conditionId)
   })
