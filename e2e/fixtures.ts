@@ -46,11 +46,19 @@ export function topScreen(page: Page): Locator {
 }
 
 /** Seeds the persistent store before the app starts (the store is one JSON object in localStorage). */
+/**
+ * Seeds the persistent store before the app's first start in this tab (reloads keep what the app wrote).
+ * Several calls add up, later values winning.
+ */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      localStorage.setItem('CapacitorStorage.lanxiu_store', text)
-      sessionStorage.setItem('__seeded', '1')
-    }
+    const seed = JSON.parse(text) as Record<string, unknown>
+    const started = sessionStorage.getItem('__started') === '1'
+    if (started) return
+    const key = 'CapacitorStorage.lanxiu_store'
+    const current = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>
+    localStorage.setItem(key, JSON.stringify({ ...current, ...seed }))
+    // Marked once the page has loaded, so every seeding script of the first load still runs.
+    addEventListener('load', () => sessionStorage.setItem('__started', '1'))
   }, JSON.stringify(values))
 }

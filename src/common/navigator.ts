@@ -173,17 +173,16 @@ export class Navigator {
   async back(options: { fromHistory?: boolean } = {}): Promise<void> {
     const entry = this.openEntries().pop()
     if (!entry) return
+    // The browser has already gone back one entry: put one back at once, so a press that comes while
+    // the handler is still deciding (an exit ad on screen, say) reaches us too instead of leaving the app.
+    if (options.fromHistory) void this.syncUrl('push')
     const allowed = entry.backHandler ? await entry.backHandler() : true
-    if (allowed) {
-      if (!entry.closing) this.close(entry, undefined)
-    } else if (options.fromHistory) {
-      // The browser already went back one entry; put one back so the next press reaches us again.
-      void this.syncUrl('push')
-    }
+    if (allowed && !entry.closing) this.close(entry, undefined)
   }
 
-  /** Asks the platform to close the app. */
+  /** Asks the platform to close the app (once). */
   async closeApp(): Promise<void> {
+    if (this.closed.value) return
     debugLog('close app')
     this.closed.value = true
     await this.exitHandler()
