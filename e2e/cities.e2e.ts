@@ -37,9 +37,13 @@ async function expectTop(page: Page, name: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-screen', name)
 }
 
-/** Takes a screenshot once the screens have stopped moving. */
-async function shoot(page: Page, name: string): Promise<void> {
+/** Waits until no screen is moving in or out. */
+async function settled(page: Page): Promise<void> {
   await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page)
   await page.screenshot({ path: `.tmp/screenshots/${name}.png` })
 }
 
@@ -203,6 +207,7 @@ test.describe('the city select page', () => {
     const screen = topScreen(page)
     const bar = screen.locator('.index-bar')
     const tag = bar.locator('.index-bar__tag').getByText('S', { exact: true })
+    await settled(page)
     const box = (await tag.boundingBox())!
     const cdp = await page.context().newCDPSession(page)
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
@@ -243,5 +248,30 @@ test.describe('the city select page', () => {
     await expect(screen.locator('.city-select__header').first()).toHaveText('定位城市')
     await expect(screen.locator('.hot-city').first()).toBeVisible()
     await expect(screen.locator('.index-bar__tag')).toHaveCount(29)
+  })
+})
+
+test.describe('the city select page without its data', () => {
+  test.use({ permissions: [] })
+
+  test('keeps "定位中..." when the position may not be used', async ({ page }) => {
+    await openMainTab(page, '天气')
+    await openListFromToday(page)
+    await openSelect(page)
+    await expect(topScreen(page).locator('.city-select__locating')).toHaveText('定位中...')
+  })
+
+  test('shows an empty list with a message when the district database cannot be loaded', async ({ page }) => {
+    await page.route('**/assets/files/city.db', (route) => route.abort())
+    await openMainTab(page, '天气')
+    await openListFromToday(page)
+    await topScreen(page).getByRole('button', { name: '添加城市' }).tap()
+    await expectTop(page, 'city-select')
+    await expect(page.getByText('城市数据加载失败')).toBeVisible()
+    await expect(topScreen(page).locator('.city-select__list')).toBeEmpty()
+    await topScreen(page).getByPlaceholder('输入城市名字或者拼音').fill('bj')
+    await expect(selectRows(page)).toHaveCount(0)
+    await topScreen(page).getByRole('button', { name: '取消' }).tap()
+    await expect(listRows(page)).toHaveText(['定位城市'])
   })
 })
