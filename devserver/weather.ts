@@ -144,8 +144,9 @@ function makeDay(place: Place, date: Date): Day {
   const { lat, lon } = place
   const rnd = random(`${placeKey(place)},${dateText(date)}`)
   const north = Math.max(0, Math.abs(lat) - 18)
-  const mean = 27 - 0.55 * north
-  const amplitude = 3 + 0.45 * north
+  // Daily mean and its seasonal swing: about 15~30 in Guangzhou, 6~30 in Hangzhou, -6~30 in Beijing.
+  const mean = 26 - 0.65 * north
+  const amplitude = 4 + 0.65 * north
   const season = Math.cos((2 * Math.PI * (dayOfYear(date) - 15)) / 365) * (lat >= 0 ? 1 : -1)
   const typical = mean - amplitude * season
   // Wetter in summer and in the south.
