@@ -136,7 +136,7 @@ test.describe('the city list from the today tab', () => {
     await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
     expect((await storedCitys(page))?.map((c) => c.selected)).toEqual([null])
 
-    await page.goBack()
+    await topScreen(page).getByRole('button', { name: '返回' }).tap()
     await expectTop(page, '/mainpage')
     await expect(pin(page)).toBeVisible()
     expect(await conditionPlaces(services)).toHaveLength(1)
