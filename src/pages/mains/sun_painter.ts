@@ -1,6 +1,6 @@
 import { formatDate } from '../../extensions/date_format'
 
-/** The part of a 2D canvas context the sun panel draws with (a real context fits, so does a recorder). */
+/** What the sun panel needs of a 2D canvas context (a real context fits, so does a recorder). */
 export interface SunCanvas {
   strokeStyle: CanvasRenderingContext2D['strokeStyle']
   fillStyle: CanvasRenderingContext2D['fillStyle']

@@ -56,7 +56,7 @@ describe('Tab3Page', () => {
     await wrapper.get('.life-cell').trigger('click')
     weather.futureWeather.push(WeatherBean.fromJson({}), WeatherBean.fromJson({ conditionDay: '晴', tempNight: '20', tempDay: '30' }))
     await wrapper.get('.life-cell').trigger('click')
-    expect(push.mock.calls.map(([spec]) => [spec.component, spec.transition, spec.props])).toEqual([
+    expect(push.mock.calls.map(([screen]) => [screen.component, screen.transition, screen.props])).toEqual([
       [LifeSheet, 'sheet', { entry: tip, summary: ' --' }],
       [LifeSheet, 'sheet', { entry: tip, summary: '晴 20~30°' }],
     ])
