@@ -6,7 +6,8 @@ test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['g
 
 const trendTab = (page: Page) => page.locator('.tab2-page')
 const chart = (page: Page) => trendTab(page).locator('.bezier-chart')
-const canvas = (page: Page) => chart(page).locator('canvas')
+/** The canvas with the curves, as wide as the band. */
+const canvas = (page: Page) => chart(page).locator('canvas.bezier-chart__canvas--curves')
 
 interface IndicatorState {
   status: string
@@ -16,7 +17,7 @@ interface IndicatorState {
 
 /** What the chart's indicator drew last (the browser-test build writes it on the canvas). */
 async function indicator(page: Page): Promise<IndicatorState> {
-  return JSON.parse((await canvas(page).getAttribute('data-indicator')) ?? 'null') as IndicatorState
+  return JSON.parse((await chart(page).locator('canvas.bezier-chart__canvas--indicator').getAttribute('data-indicator')) ?? 'null') as IndicatorState
 }
 
 /** A date in the app's time zone, `offset` days from today, as the service writes it. */

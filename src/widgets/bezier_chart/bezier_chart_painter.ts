@@ -2,7 +2,7 @@
 // indicator with its value bubble.
 import { cssColor, formatAsIntOrDouble, type BezierChartConfig } from './bezier_chart_config'
 import type { BezierLine, DataPoint } from './bezier_line'
-import type { ChartAnimation } from './chart_animation'
+import { ELASTIC_OUT_PEAK, type ChartAnimation } from './chart_animation'
 import { columnX, rangeHeight, valueY } from './chart_geometry'
 import { drawParagraph, layoutParagraph, type TextCanvas, type TextSpan } from './chart_text'
 
@@ -81,17 +81,48 @@ export class BezierChartPainter {
     return a.indicatorPosition?.x !== b.indicatorPosition?.x || a.indicatorPosition?.y !== b.indicatorPosition?.y || a.scrollOffset !== b.scrollOffset || a.indicatorVisible !== b.indicatorVisible
   }
 
+  /** Draws everything: the curves, then the indicator over them. */
   paint(canvas: PaintCanvas, size: Size): PaintedIndicator | undefined {
-    const { config, indicatorPosition, series } = this.input
+    this.paintCurves(canvas, size)
+    return this.paintIndicator(canvas, size)
+  }
+
+  /** The curves with their dots and labels, the last series first so the first lies on top. */
+  paintCurves(canvas: PaintCanvas, size: Size): void {
+    const { config, series } = this.input
     const baseline = size.height - config.bottomInset
-    const indicatorX = indicatorPosition ? Math.min(size.width, Math.max(0, indicatorPosition.x)) : 0
-    this.segment = undefined
     for (let i = series.length - 1; i >= 0; i--) {
       const line = series[i]
-      this.drawBezierLinePath(canvas, size.width, baseline, indicatorX, line, series.findIndex((s) => s.equals(line)) === 0)
+      this.drawBezierLinePath(canvas, size.width, baseline, line, series.findIndex((s) => s.equals(line)) === 0)
     }
-    if (indicatorPosition && this.input.indicatorVisible && this.segment) return this.drawIndicator(canvas, baseline, indicatorX, this.segment)
-    return undefined
+  }
+
+  /** The indicator, when it is shown and stands over a curve segment; what it drew, else undefined. */
+  paintIndicator(canvas: PaintCanvas, size: Size): PaintedIndicator | undefined {
+    const { config, indicatorPosition, indicatorVisible } = this.input
+    if (!indicatorPosition) return undefined
+    const baseline = size.height - config.bottomInset
+    const indicatorX = Math.min(size.width, Math.max(0, indicatorPosition.x))
+    this.locateIndicator(size.width, baseline, indicatorX)
+    return indicatorVisible && this.segment ? this.drawIndicator(canvas, baseline, indicatorX, this.segment) : undefined
+  }
+
+  /**
+   * Whether the curves on a painted area of `width` need drawing again: the indicator moving leaves them
+   * as they are, and so does scrolling that brings no point into or out of reach.
+   */
+  curvesDiffer(previous: BezierChartPainter, width: number): boolean {
+    const a = this.input
+    const b = previous.input
+    return (
+      a.repaintAlways ||
+      a.series !== b.series ||
+      a.xAxisDataPoints !== b.xAxisDataPoints ||
+      a.maxValue !== b.maxValue ||
+      a.minValue !== b.minValue ||
+      a.config !== b.config ||
+      this.drawnWindow(width) !== previous.drawnWindow(width)
+    )
   }
 
   private fromCenter(center: Point, width: number, height: number): { left: number; top: number; width: number; height: number } {
@@ -119,29 +150,65 @@ export class BezierChartPainter {
     return columnX(width, points[index].value, this.maxX)
   }
 
-  private drawBezierLinePath(canvas: PaintCanvas, width: number, baseline: number, indicatorX: number, line: BezierLine, isFirst: boolean): void {
-    const { indicatorPosition, scrollOffset, screenWidth, minValue, series } = this.input
-    const reach = DRAW_REACH * screenWidth
-    const dots: Point[] = []
+  private isDrawn(x: number): boolean {
+    const { scrollOffset, screenWidth } = this.input
+    return x > scrollOffset - DRAW_REACH * screenWidth && x < scrollOffset + DRAW_REACH * screenWidth
+  }
+
+  /** The x positions drawn at this scroll offset, as "first-last". */
+  private drawnWindow(width: number): string {
+    const drawn = this.input.xAxisDataPoints.map((_, i) => i).filter((i) => this.isDrawn(this.xOf(width, i)))
+    return `${drawn[0]}-${drawn[drawn.length - 1]}`
+  }
+
+  /** The points of a series that are drawn (those within reach of the scroll offset), each with the one before. */
+  private *visiblePoints(line: BezierLine, width: number, baseline: number): Generator<{ i: number; point: DataPoint; x: number; y: number; prev: Point }> {
+    const { minValue } = this.input
     let prev: Point | undefined
-    // One bubble row per series: on the boundary between two columns only the first one counts.
-    let matched = false
-    canvas.beginPath()
-    this.input.xAxisDataPoints.forEach((_, i) => {
+    for (let i = 0; i < this.input.xAxisDataPoints.length; i++) {
       const x = this.xOf(width, i)
-      if (!(x > scrollOffset - reach && x < scrollOffset + reach)) return
+      if (!this.isDrawn(x)) continue
       const point = line.data[i]
-      const t = point.value
-      const y = valueY(baseline, t, minValue, this.rangeHeight)
-      if (!prev) {
-        prev = { x, y }
-        canvas.moveTo(x, y)
-      }
+      const y = valueY(baseline, point.value, minValue, this.rangeHeight)
+      prev ??= { x, y }
+      yield { i, point, x, y, prev }
+      prev = { x, y }
+    }
+  }
+
+  private drawBezierLinePath(canvas: PaintCanvas, width: number, baseline: number, line: BezierLine, isFirst: boolean): void {
+    const dots: Point[] = []
+    canvas.beginPath()
+    for (const { point, x, y, prev } of this.visiblePoints(line, width, baseline)) {
+      if (dots.length === 0) canvas.moveTo(x, y)
       const midX = prev.x + (x - prev.x) / 2
       canvas.bezierCurveTo(midX, prev.y, midX, y, x, y)
       dots.push({ x, y })
-      if (indicatorPosition) {
-        // A later segment that also spans the indicator replaces this one, so the first series wins.
+      this.drawValueLabel(canvas, point, x, y, isFirst)
+    }
+    canvas.strokeStyle = cssColor(line.lineColor)
+    canvas.lineWidth = 2
+    canvas.lineCap = 'round'
+    canvas.stroke()
+    // Round points: a ring dot of 8 under a fill dot of 4.
+    this.drawDots(canvas, dots, 4, cssColor(line.dataPointRingColor))
+    this.drawDots(canvas, dots, 2, cssColor(line.dataPointFillColor))
+  }
+
+  /**
+   * Finds, for the indicator at x, the curve segment under it and the column it selects. Series are taken
+   * from the last to the first, so the first series' segment wins and the bubble rows come in reverse.
+   */
+  private locateIndicator(width: number, baseline: number, indicatorX: number): void {
+    const { series } = this.input
+    this.segment = undefined
+    for (let s = series.length - 1; s >= 0; s--) {
+      const line = series[s]
+      // One bubble row per series: on the boundary between two columns only the first one counts.
+      let matched = false
+      for (const { i, point, x, y, prev } of this.visiblePoints(line, width, baseline)) {
+        const midX = prev.x + (x - prev.x) / 2
+        // A later segment that also spans the indicator replaces this one.
         if (prev.x <= indicatorX && indicatorX <= x) {
           this.segment = [
             { x: prev.x, y: baseline - prev.y },
@@ -156,20 +223,11 @@ export class BezierChartPainter {
           matched = true
           this.selected = this.input.xAxisDataPoints[i]
           if (this.bubbleRows.length < series.length) {
-            this.bubbleRows.push({ value: point.missing ? '--' : formatAsIntOrDouble(t), label: line.label, color: line.lineColor })
+            this.bubbleRows.push({ value: point.missing ? '--' : formatAsIntOrDouble(point.value), label: line.label, color: line.lineColor })
           }
         }
       }
-      prev = { x, y }
-      this.drawValueLabel(canvas, point, x, y, isFirst)
-    })
-    canvas.strokeStyle = cssColor(line.lineColor)
-    canvas.lineWidth = 2
-    canvas.lineCap = 'round'
-    canvas.stroke()
-    // Round points: a ring dot of 8 under a fill dot of 4.
-    this.drawDots(canvas, dots, 4, cssColor(line.dataPointRingColor))
-    this.drawDots(canvas, dots, 2, cssColor(line.dataPointFillColor))
+    }
   }
 
   private drawValueLabel(canvas: PaintCanvas, point: DataPoint, x: number, y: number, isFirst: boolean): void {
@@ -221,8 +279,7 @@ export class BezierChartPainter {
     canvas.fill()
 
     const n = this.bubbleRows.length
-    const lift = 42 + (n - 1) * 10
-    const bh = 40 + ((n - 1) * 40) / 3
+    const { lift, height: bh } = bubbleSize(n)
     const rest = dot.y - lift
     // Rows were collected from the last series to the first; the bubble lists them in series order.
     const rows = [...this.bubbleRows].reverse()
@@ -273,6 +330,20 @@ export class BezierChartPainter {
     })
     return painted
   }
+}
+
+/** How far the bubble of n rows rests above the indicator's dot, and its height. */
+function bubbleSize(n: number): { lift: number; height: number } {
+  return { lift: 42 + (n - 1) * 10, height: 40 + ((n - 1) * 40) / 3 }
+}
+
+/**
+ * How far above the painted area the indicator can draw for n series while its dot lies inside the area:
+ * the bubble's top at the elastic overshoot.
+ */
+export function indicatorRise(n: number): number {
+  const { lift, height } = bubbleSize(n)
+  return Math.ceil(ELASTIC_OUT_PEAK * lift + height / 2)
 }
 
 function styleSpan(style: { color: number; fontWeight: number }, size: number): Omit<TextSpan, 'text'> {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { ELASTIC_OUT_PEAK } from '@/widgets/bezier_chart/chart_animation'
+import { indicatorRise } from '@/widgets/bezier_chart/bezier_chart_painter'
 import { COMPLETED, CYAN, DAY, NIGHT, ORANGE, SIZE, line, painter } from './chart_fixture'
 import { RecordingCanvas } from './recording_canvas'
 
@@ -154,6 +156,14 @@ describe('BezierChartPainter indicator', () => {
     expect(canvas.circles(3.5)).toEqual([])
     expect(canvas.texts.map((t) => t.text)).not.toContain('3')
     expect(canvas.drawn.some((d) => d.style === 'rgba(0,0,0,0.1216)')).toBe(false)
+  })
+
+  it('keeps the overshooting bubble of a dot at the top edge within the reported rise', () => {
+    // a value at the very top of the range puts the dot just under the painted area's top edge
+    const { canvas } = draw(shownAt(165, { maxValue: 32, minValue: 14.4, animation: { value: ELASTIC_OUT_PEAK, status: 'forward' } }))
+    const bubble = canvas.drawn.flatMap((d) => d.path).find((p) => p.op === 'roundRect')!
+    expect(bubble.op === 'roundRect' && bubble.y).toBeGreaterThanOrEqual(-indicatorRise(2))
+    expect(bubble.op === 'roundRect' && bubble.y).toBeLessThan(-indicatorRise(2) + 10)
   })
 
   it.each([
