@@ -56,7 +56,7 @@ describe('BezierChart', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
       if (!recorders.has(this)) recorders.set(this, new FrameRecorder())
       return recorders.get(this) as unknown as CanvasRenderingContext2D
-    } as typeof HTMLCanvasElement.prototype.getContext)
+    } as unknown as typeof HTMLCanvasElement.prototype.getContext)
   })
   afterEach(() => {
     vi.useRealTimers()
