@@ -6,7 +6,7 @@ import { ELASTIC_OUT_PEAK, type ChartAnimation } from './chart_animation'
 import { columnX, rangeHeight, valueY } from './chart_geometry'
 import { drawParagraph, layoutParagraph, type TextCanvas, type TextSpan } from './chart_text'
 
-/** The part of a 2D canvas context the painter draws with. */
+/** The subset of a 2D canvas context the painter draws with. */
 export type PaintCanvas = TextCanvas &
   Pick<
     CanvasRenderingContext2D,
