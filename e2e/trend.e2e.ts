@@ -63,6 +63,11 @@ class Fingers {
   }
 }
 
+/** Waits until the page's transitions (the welcome screen fading out) have run to their end. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+}
+
 async function box(locator: Locator) {
   const b = await locator.boundingBox()
   if (!b) throw new Error('not on screen')
@@ -84,6 +89,7 @@ test('the band of 16 days is 3.2 panel widths wide, scrolls, and each day cell s
   const panel = await box(tab.locator('.tab2-page__chart'))
   const band = await box(canvas(page))
   expect(band.width).toBeCloseTo(panel.width * 3.2, 1)
+  await settled(page)
   await page.screenshot({ path: '.tmp/screenshots/trend.png' })
 
   // Orange ring dots lie in the columns under their header cells.
@@ -104,9 +110,9 @@ test('the band of 16 days is 3.2 panel widths wide, scrolls, and each day cell s
   const fingers = await Fingers.of(page)
   const before = await box(header.nth(5))
   const scroller = chart(page).locator('.my-scroll-view')
-  const settled = scroller.evaluate((el) => new Promise((resolve) => el.addEventListener('scrollend', resolve, { once: true })))
+  const scrollEnded = scroller.evaluate((el) => new Promise((resolve) => el.addEventListener('scrollend', resolve, { once: true })))
   await fingers.slide({ x: 300, y: band.y + band.height - 60 }, -200)
-  await settled
+  await scrollEnded
   expect((await box(canvas(page))).x).toBeLessThan(band.x - 100)
   // Header, painted area and footer scroll together.
   const after = await box(header.nth(5))
@@ -131,6 +137,7 @@ test('a long press shows the bubble, the finger moves it, a tap hides it', async
   await fingers.down(press)
   await expect.poll(async () => (await indicator(page)).status).toBe('completed')
   expect((await indicator(page)).painted).toMatchObject({ title: '3', rows: [{ value: '22' }, { value: '12' }] })
+  await settled(page)
   await page.screenshot({ path: '.tmp/screenshots/trend_bubble.png' })
 
   await fingers.move({ x: press.x + column, y: press.y })

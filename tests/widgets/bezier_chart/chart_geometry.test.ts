@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { valueRange } from '@/widgets/bezier_chart/chart_geometry'
+import { rangeHeight, valueRange, valueY } from '@/widgets/bezier_chart/chart_geometry'
 
 describe('valueRange', () => {
   it.each([
@@ -14,5 +14,26 @@ describe('valueRange', () => {
     const range = valueRange(smallest, largest)
     expect(range.bottom).toBeCloseTo(bottom, 9)
     expect(range.top).toBeCloseTo(top, 9)
+  })
+})
+
+describe('valueRange with valueY', () => {
+  const H = 105
+  it.each([
+    ['a summer day', 22, 30],
+    ['a frosty day', -15, -5],
+    ['a day around freezing', -3, 4],
+    ['a day at exactly 0 all round', 0, 0],
+    ['a top of exactly 0', -8, 0],
+  ])('keeps both temperatures of %s inside the curves area, the warmer one higher', (_, night, day) => {
+    const { top, bottom } = valueRange(night, day)
+    const d = rangeHeight(top, bottom)
+    const yDay = valueY(H, day, bottom, d)
+    const yNight = valueY(H, night, bottom, d)
+    for (const y of [yDay, yNight]) {
+      expect(y).toBeGreaterThanOrEqual(0)
+      expect(y).toBeLessThanOrEqual(H)
+    }
+    if (day > night) expect(yDay).toBeLessThan(yNight)
   })
 })
