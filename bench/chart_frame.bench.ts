@@ -47,7 +47,6 @@ const nextFrames = (page: Page) => page.evaluate(() => new Promise((r) => reques
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  if (process.env.BENCH_VERBOSE) console.log(metrics.filter((m) => /Duration/.test(m.name)).map((m) => `${m.name}=${m.value.toFixed(3)}`).join(' '))
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 }
 
