@@ -114,8 +114,8 @@ export class BezierChartPainter {
   curvesDiffer(previous: BezierChartPainter, width: number): boolean {
     const a = this.input
     const b = previous.input
+    // The series list is replaced exactly when the series changed, so it stands for the repaint-always flag.
     return (
-      a.repaintAlways ||
       a.series !== b.series ||
       a.xAxisDataPoints !== b.xAxisDataPoints ||
       a.maxValue !== b.maxValue ||
