@@ -44,7 +44,7 @@ class Fingers {
   static async of(page: Page): Promise<Fingers> {
     return new Fingers(await page.context().newCDPSession(page))
   }
-  private send(type: string, points: { x: number; y: number }[]) {
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) })
   }
   down(...points: { x: number; y: number }[]) {
