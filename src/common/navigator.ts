@@ -104,9 +104,9 @@ export class Navigator {
   }
 
   /** Opens a screen object with its arguments and waits for the value it hands back when it closes. */
-  push<T = unknown>(spec: ScreenSpec): Promise<T | undefined> {
+  push<T = unknown>(screen: ScreenSpec): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(spec, resolve as (value: unknown) => void)
+      const entry = this.makeEntry(screen, resolve as (value: unknown) => void)
       this.stack.push(entry)
       void this.syncUrl('push')
     })
@@ -209,16 +209,16 @@ export class Navigator {
     return route
   }
 
-  private makeEntry(spec: ScreenSpec, resolve: (value: unknown) => void): StackEntry {
+  private makeEntry(screen: ScreenSpec, resolve: (value: unknown) => void): StackEntry {
     const below = this.openEntries().pop()
-    const named = spec.name !== undefined && this.routes.has(spec.name)
-    const transition = spec.transition ?? 'push'
+    const named = screen.name !== undefined && this.routes.has(screen.name)
+    const transition = screen.transition ?? 'push'
     return shallowReactive({
       id: this.nextId++,
-      name: spec.name ?? 'screen',
-      path: named ? spec.name! : (below?.path ?? '/'),
-      component: markRaw(spec.component),
-      props: spec.props ?? {},
+      name: screen.name ?? 'screen',
+      path: named ? screen.name! : (below?.path ?? '/'),
+      component: markRaw(screen.component),
+      props: screen.props ?? {},
       transition,
       overlay: transition === 'dialog' || transition === 'sheet',
       closing: false,
