@@ -1,26 +1,17 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen } from './fixtures'
 import { openMainTab } from './main_tab'
+import { touchDrag } from './touch_drag'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
 const lifeTab = (page: Page) => page.locator('.tab3-page')
 const sheet = (page: Page) => page.locator('[data-screen="life-sheet"]')
 
-/** A real finger drag (touch events through the browser's input pipeline). */
-async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: from.x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * step) / 10) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Waits until the element's transitions have run to their end. */
+/** Waits until the sheet has opened and its panel's transitions have run to their end. */
 async function settled(locator: Locator): Promise<void> {
+  // The panel starts sliding a frame or two after the sheet mounts; wait for that before waiting it out.
+  await expect(locator.locator('xpath=ancestor::*[contains(@class, "bottom-sheet--open")]')).toHaveCount(1)
   await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
 }
 
