@@ -23,19 +23,24 @@ export const test = base.extend<{ services: Services }, { devServer: RunningDevS
     { scope: 'worker' },
   ],
   baseURL: async ({ devServer }, use) => use(devServer.url),
-  services: async ({ devServer }, use) => {
-    const control = async (path: string, body?: unknown) => {
-      const response = await fetch(devServer.url + '/__control' + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      const text = await response.text()
-      return text ? (JSON.parse(text) as unknown) : undefined
-    }
-    await control('/reset')
-    await use({ url: devServer.url, control })
-  },
+  // Automatic, so every test starts from fresh local services even when it never touches them itself:
+  // a fault or a weather override from the worker's previous test must not leak into the next.
+  services: [
+    async ({ devServer }, use) => {
+      const control = async (path: string, body?: unknown) => {
+        const response = await fetch(devServer.url + '/__control' + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        const text = await response.text()
+        return text ? (JSON.parse(text) as unknown) : undefined
+      }
+      await control('/reset')
+      await use({ url: devServer.url, control })
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
