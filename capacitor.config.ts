@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
 
 const config: CapacitorConfig = {
   appId: 'com.lanxiu.weather',
@@ -7,6 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP: requests leave from the phone itself, so no CORS rules apply there.
     CapacitorHttp: { enabled: true },
+    // The on-screen keyboard covers the screens instead of shrinking them (main page, login, city picker).
+    Keyboard: { resize: KeyboardResize.None },
   },
 }
 
