@@ -3,6 +3,7 @@
 import { Channel, type NativeCall } from '../platform/channel'
 import { HttpController } from '../controllers/http_controller'
 import { isJsonMap } from '../beans/json_fields'
+import { replyMessage } from '../pages/users/reply_message'
 import { showToast } from './common'
 import { debugLog } from './log'
 
@@ -46,7 +47,8 @@ export class ChannelPlugin {
     }
     const reply = await HttpController.instance.post(path, params)
     if (reply.status === 0) return JSON.stringify(reply.results ?? null)
-    showToast(reply.msg ?? '')
+    // A refusal without a message of its own still tells the user something went wrong.
+    showToast(replyMessage(reply)!)
     return ''
   }
 

@@ -61,10 +61,14 @@ describe('native "httpPost"', () => {
     expect(post).not.toHaveBeenCalled()
   })
 
-  it('shows the message of a failed reply and answers ""', async () => {
-    post.mockResolvedValue(new ResponseBean(-999, '服务器被火星人劫持了～'))
+  it.each([
+    ['its own message', new ResponseBean(-999, '服务器被火星人劫持了～'), '服务器被火星人劫持了～'],
+    ['the failure message when it has none', new ResponseBean(1), '服务器被火星人劫持了～'],
+    ['its own message for any non-zero status', new ResponseBean(204, '服务暂时不可用'), '服务暂时不可用'],
+  ])('shows a failed reply\'s toast (%s) and answers ""', async (_name, reply, text) => {
+    post.mockResolvedValue(reply)
     await expect(channel.httpPost({ path: '/user/' })).resolves.toBe('')
-    expect(toast).toHaveBeenCalledExactlyOnceWith('服务器被火星人劫持了～')
+    expect(toast).toHaveBeenCalledExactlyOnceWith(text)
   })
 
   it('answers "null" for a success without results', async () => {
