@@ -121,6 +121,22 @@ test('the band of 16 days is 3.2 panel widths wide, scrolls, and each day cell s
   expect((await box(footer.nth(5))).x).toBeCloseTo(after.x, 0)
 })
 
+test('the panel keeps its margins, and the chart starts 50 below the title', async ({ page }) => {
+  await openMainTab(page, '未来天气')
+  const tab = trendTab(page)
+  const title = tab.getByText('15天趋势预报')
+  await expect(title).toBeVisible()
+  const firstCell = tab.locator('.bezier-chart .trend-cell').first()
+  await expect(firstCell).toBeVisible()
+  const panel = await box(tab.locator('.tab2-page__panel'))
+  const titleBox = await box(title)
+  expect(panel.x).toBeCloseTo(15, 0)
+  expect(titleBox.x - panel.x).toBeCloseTo(15 + 15, 0)
+  expect(titleBox.y - panel.y).toBeCloseTo(10 + 20, 0)
+  // 30 under the title, then the chart section 20 further down: the two gaps add up, never merge.
+  expect((await box(firstCell)).y - (titleBox.y + titleBox.height)).toBeCloseTo(30 + 20, 0)
+})
+
 test('a long press shows the bubble, the finger moves it, a tap hides it', async ({ page, services }) => {
   await services.control('/weather', { days: sixteenDays })
   await openMainTab(page, '未来天气')
