@@ -1,4 +1,5 @@
 import { showToast } from './common'
+import { debugLog } from './log'
 import { LocationSdk, requestLocationPermission, type LocationOptions, type LocationPlugin, type LocationResult } from '../platform/location'
 
 export type { LocationResult }
@@ -38,7 +39,9 @@ export class LocationUtil {
   private pending: ((result: LocationResult) => void) | undefined
 
   private constructor(private readonly deps: LocationDeps) {
-    void deps.sdk.addListener('locationResult', (result) => this.onResult(result))
+    deps.sdk
+      .addListener('locationResult', (result) => this.onResult(result))
+      .catch((error: unknown) => debugLog(`location results not subscribed: ${String(error)}`, true))
   }
 
   /** Completes once the updates have started or the permission was refused; never waits for the fix. */
@@ -53,7 +56,7 @@ export class LocationUtil {
       try {
         callback(result)
       } finally {
-        void this.stopLocation()
+        this.stopLocation().catch((error: unknown) => debugLog(`location could not stop: ${String(error)}`, true))
       }
     }
     await this.startLocation()

@@ -74,6 +74,25 @@ describe('LocationUtil', () => {
     expect(second).toHaveBeenCalledWith(good)
   })
 
+  it('keeps a failing SDK subscription or stop from escaping as an unhandled rejection', async () => {
+    const { sdk, emit } = fakeSdk()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    sdk.stop.mockRejectedValue(new Error('stop not implemented'))
+    const subscribe = sdk.addListener.getMockImplementation()!
+    sdk.addListener.mockImplementation(async (event, listener) => {
+      await subscribe(event, listener)
+      throw new Error('plugin not implemented')
+    })
+    const util = LocationUtil.install({ sdk: sdk as LocationPlugin, requestPermission: async () => true })
+    const callback = vi.fn()
+    await util.locateOnce(callback)
+    emit(good)
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2))
+    expect(callback).toHaveBeenCalledWith(good)
+    expect(log.mock.calls.flat().join('\n')).toMatch(/not subscribed[\s\S]*could not stop/)
+    log.mockRestore()
+  })
+
   it('still stops the updates when the caller fails on the fix', async () => {
     const { util, sdk, emit } = setup()
     await util.locateOnce(() => {
