@@ -75,3 +75,18 @@ test.describe('the document entries', () => {
     expect((await bar.boundingBox())!.y).toBe(before.y)
   })
 })
+
+test('a document that cannot be loaded keeps its spinner, and the back button still closes the page', async ({ page }) => {
+  await page.route('**/assets/files/protocol.html', (route) => route.abort())
+  await openMainTab(page, '我的')
+  await page.locator('.tab4-page').getByText('用户协议', { exact: true }).tap()
+  const doc = topScreen(page)
+  await expect(doc.getByRole('heading', { name: '用户服务协议', exact: true })).toBeVisible()
+  const ring = doc.locator('.asset-document .van-loading__circular circle')
+  await expect(ring).toBeVisible()
+  expect(await ring.evaluate((el) => getComputedStyle(el).strokeWidth)).toBe('4px')
+  await expect(doc.locator('.html-view')).toHaveCount(0)
+
+  await doc.getByRole('button', { name: '返回' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+})
