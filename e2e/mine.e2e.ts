@@ -13,6 +13,9 @@ test('the mine tab shows its four entries in rows of three', async ({ page }) =>
   expect(third.y).toBe(first.y)
   expect(fourth.x).toBe(first.x)
   expect(fourth.y).toBeGreaterThan(first.y + first.height)
+  // After the main page's fade, so the welcome image no longer shows through.
+  await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
+  await page.locator('[data-screen="/mainpage"]').evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)))
   await page.screenshot({ path: '.tmp/screenshots/mine_tab.png' })
 })
 
