@@ -180,12 +180,25 @@ export class Navigator {
     if (allowed && !entry.closing) this.close(entry, undefined)
   }
 
-  /** Asks the platform to close the app (once). */
-  async closeApp(): Promise<void> {
-    if (this.closed.value) return
+  private exitRun: Promise<void> | undefined
+
+  /**
+   * Asks the platform to close the app; calls while it is at it share the same request. Where the
+   * platform refuses (iOS lets no app close itself), the screens stay as they are rather than going blank.
+   */
+  closeApp(): Promise<void> {
+    return (this.exitRun ??= this.exit())
+  }
+
+  private async exit(): Promise<void> {
     debugLog('close app')
-    this.closed.value = true
-    await this.exitHandler()
+    try {
+      await this.exitHandler()
+      this.closed.value = true
+    } catch (error) {
+      debugLog(`the app could not be closed: ${String(error)}`, true)
+      this.exitRun = undefined
+    }
   }
 
   /** Screens use this (through `useBackHandler`) to handle the system back action themselves. */

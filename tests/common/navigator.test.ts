@@ -50,9 +50,19 @@ describe('Navigator', () => {
     expect(form.closing).toBe(true)
   })
 
-  it('back on the last screen closes the app', async () => {
+  it('back on the last screen closes the app, once however often it is asked', async () => {
     await nav.back()
+    await Promise.all([nav.closeApp(), nav.closeApp()])
     expect(exit).toHaveBeenCalledOnce()
+    expect(nav.closed.value).toBe(true)
+  })
+
+  it('a platform that refuses to close the app keeps the screens, and a later request tries again', async () => {
+    exit.mockRejectedValueOnce(new Error('not implemented on iOS'))
+    await nav.closeApp()
+    expect(nav.closed.value).toBe(false)
+    await nav.closeApp()
+    expect(exit).toHaveBeenCalledTimes(2)
     expect(nav.closed.value).toBe(true)
   })
 
