@@ -3,7 +3,7 @@
 import { Channel, type NativeCall } from '../platform/channel'
 import { HttpController } from '../controllers/http_controller'
 import { isJsonMap } from '../beans/json_fields'
-import { replyMessage } from '../pages/users/reply_message'
+import { replyMessage } from './reply_message'
 import { showToast } from './common'
 import { debugLog } from './log'
 

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import type { ResponseBean } from '../../beans/response_bean'
 import { FAILURE_MSG } from '../../controllers/http_controller'
 import { debugLog } from '../../common/log'
-import { replyMessage } from './reply_message'
+import { replyMessage } from '../../common/reply_message'
 
 export type LoginButtonState = 'idle' | 'loading' | 'fail' | 'success'
 

@@ -1,5 +1,5 @@
-import type { ResponseBean } from '../../beans/response_bean'
-import { FAILURE_MSG } from '../../controllers/http_controller'
+import type { ResponseBean } from '../beans/response_bean'
+import { FAILURE_MSG } from '../controllers/http_controller'
 
 /**
  * The text a toast shows for a reply: the server's own message; a refusal that came without one still
