@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { startDevServer } from '../devserver/index'
+import { report } from './report'
 
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-chart'
 const SLOWDOWN = 4
@@ -118,7 +119,8 @@ async function main(): Promise<void> {
 
     console.log(`chart frame during a long-press move, 16 days, ${SLOWDOWN}× CPU slowdown, 3 px per CSS px`)
     show('chart paint (animation-frame callback)', paints)
-    console.log(`${'main-thread time per moved frame'.padEnd(48)} mean   ${(((moving - baseline) * 1000) / MOVES).toFixed(2).padStart(6)} ms   (${MOVES} moves, less the same moves off the chart)`)
+    // One loop gives one mean: the spread comes from the per-frame paints above.
+    report({ measure: 'trend chart: main thread per moved frame, 16 days (mean)', goal: 8, unit: 'ms', samples: [((moving - baseline) * 1000) / MOVES] })
   } finally {
     await browser.close()
     await server.close()

@@ -7,19 +7,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startDevServer } from '../devserver/index'
+import { report } from './report'
 
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-cities'
 const RUNS = 5
 const SLOWDOWN = 4
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-function show(label: string, values: number[]): void {
-  const text = values.map((v) => v.toFixed(0)).join(', ')
-  console.log(`${label.padEnd(44)} median ${median(values).toFixed(0).padStart(5)} ms   (${text})`)
+function show(measure: string, samples: number[], goal: number): void {
+  report({ measure, goal, unit: 'ms', samples })
 }
 
 async function newPage(browser: Browser, url: string): Promise<Page> {
@@ -127,11 +122,11 @@ async function main(): Promise<void> {
     await server.close()
   }
   console.log(`city select page, Chromium at ${SLOWDOWN}× CPU slowdown, ${RUNS} runs`)
-  show('tap to filled list, first start', first)
-  show('tap to filled list, after a restart', restart)
-  show('tap to filled list, second opening', warm)
-  show('keystroke "h" (filter)', letter)
-  show('keystroke clearing the field (whole list)', cleared)
+  show('city picker: tap to filled list, first start', first, 300)
+  show('city picker: tap to filled list, after a restart', restart, 300)
+  show('city picker: tap to filled list, second opening', warm, 300)
+  show('city picker: keystroke "h" to frame', letter, 16)
+  show('city picker: keystroke clearing the field to frame', cleared, 16)
 }
 
 await main()
