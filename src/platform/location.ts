@@ -55,3 +55,12 @@ export async function requestLocationPermission(): Promise<boolean> {
   }
   return (await import('./location_web')).askBrowserPermission()
 }
+
+/**
+ * Loads ahead what the first fix will need, so it does not wait on the network after the main page opens:
+ * in the browser the web implementation and its list of city points. Asks for nothing.
+ */
+export async function preloadLocation(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return
+  await (await import('./location_web')).preloadCityPoints()
+}
