@@ -1,4 +1,4 @@
-import { computed, shallowReactive, shallowRef, watch } from 'vue'
+import { computed, effectScope, shallowReactive, shallowRef, watch } from 'vue'
 import { CityBean } from '../beans/city_bean'
 import { LatLng } from '../beans/lat_lng'
 import type { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
@@ -67,6 +67,8 @@ interface Run {
   key: string
   promise: Promise<'done' | 'dropped'>
   reported: boolean
+  /** The refresh of the place shown next, when a change of place dropped this one. */
+  next?: Run
 }
 
 type AnySet = WeatherSets[SetName]
@@ -132,18 +134,21 @@ export class WeatherController {
   private refreshOnFix = false
 
   private constructor(private readonly deps: WeatherControllerDeps) {
-    watch(
-      this.city,
-      (city) => {
-        if (city && !placeOfCity(city)) {
-          // Skipped like an unreadable entry: its weather would be that of a place that does not exist.
-          debugLog(`city ${city.id} has no usable coordinates`, true)
-          this.city.value = undefined
-        } else this.syncPlace()
-      },
-      { flush: 'sync' },
-    )
-    watch([this.location, this.locating], () => this.syncPlace(), { flush: 'sync' })
+    // A scope of its own: the first access may come from a screen's setup, and the watchers must outlive it.
+    effectScope(true).run(() => {
+      watch(
+        this.city,
+        (city) => {
+          if (city && !placeOfCity(city)) {
+            // Skipped like an unreadable entry: its weather would be that of a place that does not exist.
+            debugLog(`city ${city.id} has no usable coordinates`, true)
+            this.city.value = undefined
+          } else this.syncPlace()
+        },
+        { flush: 'sync' },
+      )
+      watch([this.location, this.locating], () => this.syncPlace(), { flush: 'sync' })
+    })
   }
 
   /** What the first weather needs and can be had ahead, while the welcome screen shows. Asks for nothing. */
@@ -281,10 +286,11 @@ export class WeatherController {
    * before. Completes once the place shown at its end has its data: a change of place on the way is followed.
    */
   async refresh(): Promise<void> {
+    let run = this.startRun()
     for (;;) {
-      const run = this.startRun()
       run.reported = true
       if ((await run.promise) === 'done') return
+      run = run.next ?? this.startRun()
     }
   }
 
@@ -298,6 +304,7 @@ export class WeatherController {
     }
     if (this.run?.key === place.key) return this.run
     const run: Run = { key: place.key, reported: false, promise: Promise.resolve('dropped') }
+    if (this.run) this.run.next = run
     this.run = run
     this.refreshing.value = true
     run.promise = this.fetchAll(place, () => this.run === run)

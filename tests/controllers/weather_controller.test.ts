@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { watch } from 'vue'
+import { effectScope, watch } from 'vue'
 import { Store } from '../../src/common/store'
 import type { LocationResult } from '../../src/common/location_util'
 import { CityBean } from '../../src/beans/city_bean'
@@ -39,14 +39,14 @@ const answers: Record<Op, (lat: number) => unknown> = { now, future: days, hours
 function fakeApi() {
   const calls: string[] = []
   const failures: Partial<Record<Op, Error>> = {}
-  const held: Partial<Record<Op, Array<{ resolve(): void; reject(error: Error): void }>>> = {}
+  const held: Partial<Record<Op, Array<{ lat: number; resolve(): void; reject(error: Error): void }>>> = {}
   const holding = new Set<Op>()
   const answer = (op: Op, lat: number, lon: number): Promise<never> => {
     calls.push(`${op} ${lat},${lon}`)
     const failure = failures[op]
     if (!holding.has(op)) return (failure ? Promise.reject(failure) : Promise.resolve(answers[op](lat))) as Promise<never>
     return new Promise((resolve, reject) => {
-      ;(held[op] ??= []).push({ resolve: () => resolve(answers[op](lat) as never), reject })
+      ;(held[op] ??= []).push({ lat, resolve: () => resolve(answers[op](lat) as never), reject })
     })
   }
   const api: WeatherApi = {
@@ -55,12 +55,17 @@ function fakeApi() {
     getHoursWeather: (lat, lon) => answer('hours', lat, lon),
     getLifeTip: (lat, lon) => answer('tips', lat, lon),
   }
-  /** The next calls of `op` wait; returns a function settling the oldest waiting one. */
+  /** The next calls of `op` wait, each until settled by hand: the oldest, or the oldest for a latitude. */
   const hold = (op: Op) => {
     holding.add(op)
+    const take = (lat?: number) => {
+      const list = held[op] ?? []
+      const index = lat === undefined ? 0 : list.findIndex((call) => call.lat === lat)
+      return index < 0 ? undefined : list.splice(index, 1)[0]
+    }
     return {
-      release: () => held[op]?.shift()?.resolve(),
-      fail: (error: Error) => held[op]?.shift()?.reject(error),
+      release: (lat?: number) => take(lat)?.resolve(),
+      fail: (error: Error) => take()?.reject(error),
     }
   }
   return { api, calls, failures, hold }
@@ -324,6 +329,18 @@ describe('WeatherController change of place', () => {
     expect(shown()).toEqual(SHOWN(31.2))
   })
 
+  it('a refresh still waiting for the old place when the new place is done asks nothing more', async () => {
+    const { controller, calls, hold } = await showing(39.9)
+    const slow = hold('now')
+    const pulled = controller.refresh()
+    controller.city.value = city(2, 31.2, 121.5)
+    slow.release(31.2)
+    await settle()
+    slow.release(39.9)
+    await pulled
+    expect(calls.slice(4)).toEqual(['now 39.9,116', ...FOUR(31.2, 121.5)])
+  })
+
   it('drops a failure of the old place', async () => {
     const { controller, hold, failures } = await showing(39.9)
     const slow = hold('now')
@@ -334,6 +351,19 @@ describe('WeatherController change of place', () => {
     slow.release()
     await expect(pulled).resolves.toBeUndefined()
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps following changes of place after the screen that first reached it has gone', async () => {
+    const screen = effectScope()
+    const { controller, calls, shown } = screen.run(() => setup({ savedCities: [cityJson(1, true, 39.9, 116)] }))!
+    controller.init()
+    await settle()
+    screen.stop()
+    controller.city.value = city(2, 31.2, 121.5)
+    expect(controller.noPlace.value).toBe(false)
+    await settle()
+    expect(calls.slice(4)).toEqual(FOUR(31.2, 121.5))
+    expect(shown()).toEqual(SHOWN(31.2))
   })
 
   it('a fix naming another place switches the device position to it', async () => {
