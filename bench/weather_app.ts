@@ -119,12 +119,15 @@ export async function mark(page: Page, name: keyof WeatherMarks, timeout = 30000
   return (await handle.jsonValue()) as number
 }
 
-/** When the page sent its first weather request, in milliseconds since navigation started. */
-export function firstWeatherRequest(page: Page): Promise<number> {
-  return page.evaluate((prefix) => {
-    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(prefix))
-    return Math.min(...entries.map((e) => e.startTime))
-  }, WEATHER)
+/** When the first weather request reached the service, in milliseconds since the page's navigation started. */
+export async function firstWeatherRequest(app: BenchApp, page: Page): Promise<number> {
+  const origin = await page.evaluate(() => performance.timeOrigin)
+  for (let wait = 0; wait < 10_000; wait += 50) {
+    const log = (await app.control('/requests', { route: WEATHER })) as Array<{ time: number }>
+    if (log.length > 0) return Math.min(...log.map((r) => r.time)) - origin
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  throw new Error('no weather request')
 }
 
 /** Each of the four weather routes answers its next `count` requests after `ms`. */

@@ -21,7 +21,7 @@ async function main(): Promise<void> {
         await page.goto('/')
         const all = await mark(page, 'all')
         fromNavigation.push(all / REQUESTS_MS)
-        fromFirstRequest.push((all - (await firstWeatherRequest(page))) / REQUESTS_MS)
+        fromFirstRequest.push((all - (await firstWeatherRequest(app, page))) / REQUESTS_MS)
         await context.close()
       }
       report({ measure: `navigation → four data sets drawn / 4 × 150 ms, ${slowdown}× CPU`, goal: 1.1, unit: '×', samples: fromNavigation })

@@ -27,6 +27,7 @@ test.describe('with the location allowed', () => {
     expect(await weatherRequests(services)).toEqual([...BJ, ...SH.slice(0, 2)])
     await showTab(page, '未来天气')
     await expect(tab(page, 1).getByText('暂无天气数据')).toBeVisible()
+    await screenshot(page, 'trend_no_data')
     await showTab(page, '生活指数')
     await expect(tab(page, 2).locator('.life-cell')).toHaveCount(0)
     await expect(tab(page, 2).getByText('暂无天气数据')).toBeVisible()
