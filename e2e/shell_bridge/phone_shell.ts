@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Page } from '@playwright/test'
+import { appVersion } from '../../scripts/app_version'
 import { pageSide, SHELL_BINDING, SHELL_DELIVER, type ShellPlatform } from './page_side'
 import { OFFICIAL_PLUGINS, pluginHeaders, pluginScript } from './plugin_headers'
 
@@ -16,7 +17,6 @@ const NATIVE_BRIDGE = readFileSync(
   join(dirname(require.resolve('@capacitor/android/package.json')), 'capacitor/src/main/assets/native-bridge.js'),
   'utf8',
 )
-const PACKAGE = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
 
 interface PluginCall {
   callbackId: string
@@ -185,9 +185,9 @@ export class PhoneShell {
   }
 
   private app(): Record<string, Handler> {
-    const [major = 0, minor = 0, patch = 0] = PACKAGE.version.split('.').map(Number)
+    const version = appVersion()
     return {
-      getInfo: () => ({ name: '澜岫天气预报', id: 'com.lanxiu.weather', version: PACKAGE.version, build: String(major * 10000 + minor * 100 + patch) }),
+      getInfo: () => ({ name: '澜岫天气预报', id: 'com.lanxiu.weather', version: version.name, build: String(version.code) }),
       exitApp: () => {
         this.exitRequests++
         // iOS lets no app close itself: its App plugin answers that it cannot.
