@@ -3,6 +3,7 @@
 // in the SDK's terms, and the place named offline from the shipped city points.
 import { WebPlugin } from '@capacitor/core'
 import { loadAssetText } from '../common/assets'
+import { consoleLine } from '../common/log'
 import type { LocationOptions, LocationPlugin, LocationResult } from './location'
 
 // Error codes in the location SDK's terms.
@@ -121,7 +122,7 @@ export class LocationUpdates extends WebPlugin implements LocationPlugin {
       if (city) Object.assign(result, { city, description: city })
     } catch (error) {
       // A fix without a place name is still a fix.
-      console.log(`city points: ${String(error)}`)
+      consoleLine(`city points: ${String(error)}`)
     }
     return result
   }
