@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { appVersion } from './scripts/app_version'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-const [major = 0, minor = 0, patch = 0] = pkg.version.split('.').map(Number)
+const version = appVersion()
 
 export default defineConfig({
   plugins: [vue()],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_VERSION_CODE__: JSON.stringify(String(major * 10000 + minor * 100 + patch)),
+    __APP_VERSION__: JSON.stringify(version.name),
+    __APP_VERSION_CODE__: JSON.stringify(String(version.code)),
   },
   resolve: {
     alias: { '@': new URL('./src', import.meta.url).pathname },

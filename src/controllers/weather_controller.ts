@@ -69,6 +69,8 @@ interface Run {
   reported: boolean
   /** The refresh of the place shown next, when a change of place dropped this one. */
   next?: Run
+  /** Its failure is told by the controller itself, unless a caller reports it. */
+  watched?: boolean
 }
 
 type AnySet = WeatherSets[SetName]
@@ -132,6 +134,7 @@ export class WeatherController {
   private locateAttempt = 0
   /** A refresh is owed to the first fix (the start-up, or a pull that found no place). */
   private refreshOnFix = false
+  private resumeWatched = false
 
   private constructor(private readonly deps: WeatherControllerDeps) {
     // A scope of its own: the first access may come from a screen's setup, and the watchers must outlive it.
@@ -165,8 +168,11 @@ export class WeatherController {
       this.showKept()
     })
     this.city.value = this.selectedCity()
+    // A change of place has started it already; a main page created again joins or starts it here.
+    if (this.city.value) this.refreshInBackground()
     this.startLocation(!this.city.value)
-    this.deps.onResume(() => this.refreshIfStale())
+    if (!this.resumeWatched) this.deps.onResume(() => this.refreshIfStale())
+    this.resumeWatched = true
   }
 
   /** The first selected entry that can be read and has a usable position; other entries are skipped. */
@@ -324,6 +330,8 @@ export class WeatherController {
     } catch {
       return
     }
+    if (run.watched) return
+    run.watched = true
     run.promise.catch((error: unknown) => {
       debugLog(`weather refresh failed: ${String(error)}`, true)
       if (!run.reported) showToast(WEATHER_FAILED_TEXT)

@@ -192,6 +192,16 @@ describe('WeatherController start', () => {
     expect(calls).toEqual(FOUR(22.5, 114))
   })
 
+  it('refreshes the selected city again when a new main page starts it again', async () => {
+    const { controller, calls } = setup({ savedCities: [cityJson(1, true)] })
+    controller.init()
+    controller.init()
+    await settle()
+    controller.init()
+    await settle()
+    expect(calls).toEqual([...FOUR(31, 121), ...FOUR(31, 121)])
+  })
+
   it('tells the user when a refresh it started itself fails', async () => {
     const { controller, failures } = setup({ savedCities: [cityJson(1, true)] })
     failures.now = new Error('offline')
