@@ -2,11 +2,13 @@ import { createApp } from 'vue'
 import { createRouter, createWebHistory } from 'vue-router'
 import { Capacitor } from '@capacitor/core'
 import { TextZoom } from '@capacitor/text-zoom'
-// Styles of the Vant components the app uses, not the whole library.
-import 'vant/es/loading/style/index.mjs'
-import 'vant/es/icon/style/index.mjs'
-import 'vant/es/tabbar/style/index.mjs'
-import 'vant/es/tabbar-item/style/index.mjs'
+// Styles of the Vant components the app uses, not the whole library; not Vant's icon font either (our
+// icons are inline SVG), which the tab bar item's style bundle would pull in.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/tabbar/index.css'
+import 'vant/es/tabbar-item/index.css'
 import './styles/app.css'
 import App from './app.vue'
 import { Store } from './common/store'
