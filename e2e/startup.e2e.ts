@@ -15,3 +15,12 @@ test('a start loads at most 110 KiB of scripts and styles before the first weath
   const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).join(' '))
   for (const part of LATER.source.split('|')) await expect.poll(loaded).toContain(part)
 })
+
+test('Chromium gets the large pictures as WebP', async ({ page }) => {
+  await openMainTab(page, '天气')
+  await expect(page.locator('.common-card')).toBeVisible()
+  const pictures = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /(homebg|cloud|welcome)\./.test(path)),
+  )
+  expect(pictures.sort()).toEqual(['/assets/images/cloud.webp', '/assets/images/homebg.webp', '/assets/images/welcome.webp'])
+})

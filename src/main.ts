@@ -12,6 +12,7 @@ import 'vant/es/tabbar-item/index.css'
 import './styles/app.css'
 import App from './app.vue'
 import { Store } from './common/store'
+import { detectPictureFormats } from './common/assets'
 import { debugLog } from './common/log'
 import { Navigator } from './common/navigator'
 import { installVantLocale } from './common/locale'
@@ -29,8 +30,9 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  // Nothing reads the store before it has loaded what earlier runs saved.
-  await Store.instance.open()
+  // Nothing reads the store before it has loaded what earlier runs saved; the picture format is
+  // settled meanwhile, so no screen fetches a picture twice.
+  await Promise.all([Store.instance.open(), detectPictureFormats()])
 
   installVantLocale()
   // Layouts are made for one text size: the phone's font-size setting must not scale them.
