@@ -40,6 +40,8 @@ async function main(): Promise<void> {
         const values = { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() } }
         localStorage.setItem('CapacitorStorage.lanxiu_store', JSON.stringify(values))
         ;(window as unknown as { __lanxiuAds: unknown }).__lanxiuAds = { splash: { code: 0, message: 'timeover' } }
+        // As in a release build, the service worker registers (its own fetches are not the page's).
+        window.__lanxiuServiceWorker = true
       })
       await watchFirstWeather(page)
       await page.goto('/')

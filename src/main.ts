@@ -19,6 +19,8 @@ import { installVantLocale } from './common/locale'
 import { hideLoading, showAlertDialog, showLoading, showToast } from './common/common'
 import { AppPages, ROUTE_WELCOME } from './routes/app_pages'
 import { exitApp, onHardwareBack } from './platform/app_shell'
+import { offlineApp } from './platform/offline_app'
+import { AppUpdate } from './common/app_update'
 
 const Empty = { render: () => null }
 
@@ -62,6 +64,7 @@ async function main(): Promise<void> {
   await router.replace(ROUTE_WELCOME)
   app.mount('#app')
   nav.start(ROUTE_WELCOME)
+  offlineApp().start((apply) => AppUpdate.instance.offer(apply))
 }
 
 void main()
