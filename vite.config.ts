@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { appVersion } from './scripts/app_version'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-const [major = 0, minor = 0, patch = 0] = pkg.version.split('.').map(Number)
+const version = appVersion()
 
 // The large pictures' PNG and JPEG originals: only platforms without WebP fetch them, so they are kept
 // when first shown instead of being precached for everyone.
@@ -63,8 +62,8 @@ const installableApp = VitePWA({
 export default defineConfig({
   plugins: [vue(), installableApp],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_VERSION_CODE__: JSON.stringify(String(major * 10000 + minor * 100 + patch)),
+    __APP_VERSION__: JSON.stringify(version.name),
+    __APP_VERSION_CODE__: JSON.stringify(String(version.code)),
   },
   resolve: {
     alias: { '@': new URL('./src', import.meta.url).pathname },
