@@ -85,10 +85,14 @@ function placeOfCity(city: CityBean): Place | undefined {
   return { key: `city:${city.id}`, name: city.city, lat: city.lat!, lon: city.long! }
 }
 
-function placeOfDevice(location: LatLng): Place {
+/**
+ * The device's place is the city its fix was found in (a full address would change with every step), else
+ * the fix's description; a fix without either, by its coordinates.
+ */
+function placeOfDevice(location: LatLng, city: string | undefined): Place {
   const { latitude: lat, longitude: lon, description } = location
-  // The device's place is the one its fix was named after; a fix without a name, by its coordinates.
-  const key = isNotBlank(description) ? `device:${description}` : `device:${lat.toFixed(2)},${lon.toFixed(2)}`
+  const name = isNotBlank(city) ? city : description
+  const key = isNotBlank(name) ? `device:${name}` : `device:${lat.toFixed(2)},${lon.toFixed(2)}`
   return { key, name: description, lat, lon }
 }
 
@@ -135,6 +139,8 @@ export class WeatherController {
   /** A refresh is owed to the first fix (the start-up, or a pull that found no place). */
   private refreshOnFix = false
   private resumeWatched = false
+  /** The city the last fix was found in, as the location service named it. */
+  private fixCity: string | undefined
 
   private constructor(private readonly deps: WeatherControllerDeps) {
     // A scope of its own: the first access may come from a screen's setup, and the watchers must outlive it.
@@ -228,9 +234,10 @@ export class WeatherController {
       return
     }
     // A fix naming another place switches the shown place (and refreshes it) here.
+    this.fixCity = typeof result.city === 'string' ? result.city : undefined
     this.location.value = location
     this.locating.value = false
-    this.deps.cache().device = placeOfDevice(location).key
+    this.deps.cache().device = placeOfDevice(location, this.fixCity).key
     if (this.refreshOnFix) {
       this.refreshOnFix = false
       this.refreshInBackground()
@@ -241,7 +248,7 @@ export class WeatherController {
     const city = this.city.value
     if (city) return placeOfCity(city)
     const location = this.location.value
-    return location && placeOfDevice(location)
+    return location && placeOfDevice(location, this.fixCity)
   }
 
   /** The place whose data sets belong on screen: before a first fix, the device's last known place. */

@@ -104,8 +104,8 @@ function setup({ savedCities, cache: cacheText = null, permission = true }: Setu
     onResume: (handler) => (resume = handler),
     preloadLocation: async () => {},
   })
-  const fix = async (latitude: number, longitude: number, description = '杭州市') => {
-    deliver?.({ latitude, longitude, description, city: description })
+  const fix = async (latitude: number, longitude: number, description = '杭州市', city = description) => {
+    deliver?.({ latitude, longitude, description, city })
     await settle()
   }
   const shown = () => ({
@@ -384,10 +384,11 @@ describe('WeatherController change of place', () => {
     await fix(31.2, 121.5, '上海市')
     expect(calls.slice(4)).toEqual(FOUR(31.2, 121.5))
     expect(shown()).toEqual(SHOWN(31.2))
-    // The same place found again only moves the position.
+    // The same city found again, at another address, only moves the position.
     controller.startLocation(false)
-    await fix(31.21, 121.5, '上海市')
+    await fix(31.21, 121.5, '上海市黄浦区南京东路', '上海市')
     expect(calls).toHaveLength(8)
+    expect(shown()).toEqual(SHOWN(31.2))
   })
 
   it.each([
