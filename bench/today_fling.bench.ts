@@ -22,7 +22,7 @@ interface TraceEvent {
   tid: number
   id?: string
   id2?: { local?: string }
-  args?: { name?: string }
+  args?: { name?: string; data?: { type?: string } }
 }
 
 const scroller = (page: Page) => page.locator('[data-tab="0"] .pull-refresh')
@@ -55,10 +55,18 @@ async function fling(cdp: CDPSession, dy: number): Promise<void> {
   await touch('touchEnd', 0)
 }
 
+const mainThreads = (events: TraceEvent[]) => new Set(events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map((e) => e.tid))
+
+/** Milliseconds the page's scroll handlers took, one value per scroll event (with the redraws they queued). */
+function scrollHandling(events: TraceEvent[]): number[] {
+  const main = mainThreads(events)
+  return events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'scroll' && main.has(e.tid)).map((e) => (e.dur ?? 0) / 1000)
+}
+
 /** Main-thread milliseconds of each animation frame in the trace. */
 function frameWork(events: TraceEvent[]): number[] {
-  const mainThreads = new Set(events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map((e) => e.tid))
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(e.tid))
+  const main = mainThreads(events)
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(e.tid))
   const begun = new Map<string, number>()
   const work: number[] = []
   for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
@@ -89,6 +97,7 @@ async function main(): Promise<void> {
     const shares: number[] = []
     const worst: number[] = []
     const all: number[] = []
+    const scrolls: number[] = []
     for (let run = 0; run < RUNS; run++) {
       await bench.browser.startTracing(page, { categories: CATEGORIES })
       await fling(cdp, -240)
@@ -98,11 +107,13 @@ async function main(): Promise<void> {
       const trace = JSON.parse((await bench.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
       const work = frameWork(trace.traceEvents)
       all.push(...work)
+      scrolls.push(...scrollHandling(trace.traceEvents))
       worst.push(Math.max(...work))
       shares.push((100 * work.filter((ms) => ms > FRAME_MS).length) / work.length)
     }
     console.log(`today tab fling over ${range} px and back, ${SLOWDOWN}× CPU slowdown, 3 px per CSS px`)
     console.log(`main thread per frame: median ${quantile(all, 0.5).toFixed(2)} ms, p95 ${quantile(all, 0.95).toFixed(2)} ms, max ${Math.max(...all).toFixed(2)} ms (${all.length} frames)`)
+    console.log(`scroll event handling: median ${quantile(scrolls, 0.5).toFixed(3)} ms, p95 ${quantile(scrolls, 0.95).toFixed(3)} ms (${scrolls.length} events)`)
     report({ measure: 'today tab fling: frames over 16.7 ms of main thread', goal: 0, unit: '%', samples: shares })
     report({ measure: 'today tab fling: longest frame of each run', goal: FRAME_MS, unit: 'ms', samples: worst })
   } finally {
