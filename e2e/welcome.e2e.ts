@@ -1,4 +1,4 @@
-import { test, expect, topScreen, seedStore } from './fixtures'
+import { test, expect, topScreen, seedStore, type Services } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const WELCOME_TOAST = '请先勾选“我已阅读并同意《隐私政策》、《用户协议》”'
@@ -126,4 +126,47 @@ test.describe('later starts', () => {
       await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
     })
   }
+})
+
+test.describe('a slow ad-placement server', () => {
+  const start = new Date('2026-06-05T08:00:00+08:00')
+
+  /**
+   * Starts the app with ads on and the splash lookup answered `ms` late. Only the test moves the page's
+   * clock, from its first script on; returns once the lookup has reached the ad-placement server.
+   */
+  async function startWithSlowLookup(page: Page, services: Services, ms: number): Promise<void> {
+    await services.control('/ads', WEB_ADS_ON)
+    await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms })
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(new Date(start.getTime() + 1000))
+    await seedStore(page, { key_policy: true })
+    await page.goto('/')
+    await expect
+      .poll(async () => ((await services.control('/requests', { route: '/ad/' })) as { form: Record<string, string> }[]).map((r) => r.form.gid))
+      .toContain('50383')
+  }
+
+  test('holds the welcome image for at most 3 s, then the main page follows without a splash', async ({ page, services }) => {
+    await startWithSlowLookup(page, services, 10_000)
+    await page.clock.runFor(2999)
+    await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
+    await expect(mainPage(page)).toHaveCount(0)
+    await page.clock.runFor(1)
+    await expect(mainPage(page)).toBeVisible()
+    await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
+  })
+
+  test('a splash that came in time runs on as the ad decides, past the 3 s', async ({ page, services }) => {
+    await startWithSlowLookup(page, services, 2500)
+    // 2 s of waiting pass while the reply is still on its way.
+    await page.clock.runFor(2000)
+    const splash = page.locator('[data-ad="splash"]')
+    await expect(splash).toBeVisible()
+    await page.clock.runFor(1500)
+    await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 2')
+    await expect(mainPage(page)).toHaveCount(0)
+    await splash.getByRole('button', { name: '关闭广告' }).click()
+    await expect(mainPage(page)).toBeVisible()
+  })
 })

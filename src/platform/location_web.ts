@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core'
 import { loadAssetText } from '../common/assets'
+import { consoleLine } from '../common/log'
 import type { LocationOptions, LocationPlugin, LocationResult } from './location'
 
 // Error codes in the location SDK's terms.
@@ -111,7 +112,7 @@ export class LocationWeb extends WebPlugin implements LocationPlugin {
       if (city) Object.assign(result, { city, description: city })
     } catch (error) {
       // A fix without a place name is still a fix.
-      console.log(`city points: ${String(error)}`)
+      consoleLine(`city points: ${String(error)}`)
     }
     return result
   }
