@@ -1,5 +1,6 @@
 import { test, expect, topScreen, seedStore, type Services } from './fixtures'
 import type { Page } from '@playwright/test'
+import { expectCloseRefused } from './closing'
 
 const WELCOME_TOAST = '请先勾选“我已阅读并同意《隐私政策》、《用户协议》”'
 /** The web channel with ads switched on at the ad-placement server. */
@@ -49,10 +50,12 @@ test.describe('first start', () => {
     await expect.poll(async () => (await storedValues(page)).key_policy).toBe(true)
   })
 
-  test('"不同意" closes the app without recording consent, so the next start asks again', async ({ page }) => {
+  test('"不同意" asks to close the app without recording consent, so the next start asks again', async ({ page }) => {
     await page.goto('/')
     await topScreen(page).getByRole('button', { name: '不同意' }).click()
-    await expect(page.locator('.my-app--closed')).toBeAttached()
+    // A browser tab that no script opened stays open: the panel stays and says why.
+    await expectCloseRefused(page, topScreen(page).getByRole('checkbox'))
+    await page.screenshot({ path: '.tmp/screenshots/welcome_close_refused.png' })
     expect((await storedValues(page)).key_policy).toBeUndefined()
     await page.reload()
     await expect(topScreen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
