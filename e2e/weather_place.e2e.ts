@@ -63,7 +63,7 @@ test.describe('with the location allowed', () => {
         await services.control('/fault', { route: ROUTES.days, ...fault })
         await pullDown(page)
         await expect(scroller(page)).toHaveAttribute('data-status', 'failed')
-        await expect(scroller(page).locator('.pull-refresh__text')).toHaveText('刷新失败')
+        await expect(scroller(page).locator('.pull-header__text')).toHaveText('刷新失败')
         await expect(page.getByText('刷新失败，请稍后重试')).toBeVisible()
         expect(await todayText(page)).toBe(before)
       })
