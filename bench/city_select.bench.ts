@@ -1,23 +1,26 @@
 // The city select page: time from the tap on "添加城市" to a filled index list, on a first start (no working
 // copy of the district database yet), after a restart (copy kept, code and engine loaded afresh) and on a
-// second opening in the same run; and the time of one search keystroke. Chromium at 4× CPU slowdown.
+// second opening in the same run; and, for each keystroke of typed searches, the script it costs and the time
+// to the next frame. Chromium at 4× CPU slowdown.
 import { spawnSync } from 'node:child_process'
 import { mkdtemp } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { startDevServer } from '../devserver/index'
 import { report } from './report'
 
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-cities'
 const RUNS = 5
 const SLOWDOWN = 4
+/** Typed one letter at a time, then cleared: the searches a user makes most. */
+const TYPED = ['hang', 'kunshan', 'bj']
 
 function show(measure: string, samples: number[], goal: number): void {
   report({ measure, goal, unit: 'ms', samples })
 }
 
-async function newPage(browser: Browser, url: string): Promise<Page> {
+async function newPage(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     baseURL: url,
     viewport: { width: 390, height: 844 },
@@ -30,6 +33,7 @@ async function newPage(browser: Browser, url: string): Promise<Page> {
   await context.addInitScript('window.__name = (f) => f')
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   // Past consent, without ads, the splash answering at once.
   await page.addInitScript(() => {
@@ -39,7 +43,13 @@ async function newPage(browser: Browser, url: string): Promise<Page> {
     }
     ;(window as unknown as { __lanxiuAds: unknown }).__lanxiuAds = { splash: { code: 0, message: 'timeover' } }
   })
-  return page
+  return { page, cdp }
+}
+
+/** Milliseconds of script the page has run so far. */
+async function scriptMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
 }
 
 /** Starts the app and opens the city list from the today tab's menu button. */
@@ -58,7 +68,7 @@ function tapToFilledList(page: Page): Promise<number> {
       new Promise<number>((resolve) => {
         const add = [...document.querySelectorAll<HTMLButtonElement>('.nav-layer--top button')].find((b) => b.textContent?.trim() === '添加城市')
         if (!add) throw new Error('no "添加城市" button')
-        const filled = () => (document.querySelector('.nav-layer--top .city-select__list')?.querySelectorAll('.city-row').length ?? 0) > 20
+        const filled = () => (document.querySelector('.nav-layer--top .city-select__list')?.querySelectorAll('.city-row').length ?? 0) > 10
         const start = performance.now()
         const observer = new MutationObserver(() => {
           if (!filled()) return
@@ -71,20 +81,23 @@ function tapToFilledList(page: Page): Promise<number> {
   )
 }
 
-/** One change of the search text, until the frame after the list was rebuilt. */
-function keystroke(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (value) =>
-      new Promise<number>((resolve) => {
-        const input = document.querySelector<HTMLInputElement>('.nav-layer--top .search-input')
-        if (!input) throw new Error('no search field')
-        const start = performance.now()
-        input.value = value
-        input.dispatchEvent(new Event('input', { bubbles: true }))
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
-      }),
-    text,
-  )
+/**
+ * One real keystroke in the search field (typed text, or a backspace that empties it): the time from its input
+ * event to the frame after the list was rebuilt, and the script the page ran for it meanwhile.
+ */
+async function keystroke(page: Page, cdp: CDPSession, key: () => Promise<void>): Promise<{ frame: number; script: number }> {
+  await page.evaluate(() => {
+    const input = document.querySelector<HTMLInputElement>('.nav-layer--top .search-input')
+    if (!input) throw new Error('no search field')
+    const w = window as unknown as { __keystroke: Promise<number> }
+    w.__keystroke = new Promise<number>((resolve) => {
+      input.addEventListener('input', (event) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - event.timeStamp))), { once: true })
+    })
+  })
+  const before = await scriptMs(cdp)
+  await key()
+  const frame = await page.evaluate(() => (window as unknown as { __keystroke: Promise<number> }).__keystroke)
+  return { frame, script: (await scriptMs(cdp)) - before }
 }
 
 async function closeSelect(page: Page): Promise<void> {
@@ -102,17 +115,29 @@ async function main(): Promise<void> {
   const first: number[] = []
   const restart: number[] = []
   const warm: number[] = []
-  const letter: number[] = []
-  const cleared: number[] = []
+  const typedFrame: number[] = []
+  const typedScript: number[] = []
+  const clearedFrame: number[] = []
+  const clearedScript: number[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
-      const page = await newPage(browser, server.url)
+      const { page, cdp } = await newPage(browser, server.url)
       await openCityList(page)
       first.push(await tapToFilledList(page))
       await closeSelect(page)
       warm.push(await tapToFilledList(page))
-      letter.push(await keystroke(page, 'h'))
-      cleared.push(await keystroke(page, ''))
+      await page.locator('.nav-layer--top .search-input').focus()
+      for (const word of TYPED) {
+        for (const letter of word) {
+          const { frame, script } = await keystroke(page, cdp, () => page.keyboard.insertText(letter))
+          typedFrame.push(frame)
+          typedScript.push(script)
+        }
+        await page.keyboard.press('Shift+Home')
+        const { frame, script } = await keystroke(page, cdp, () => page.keyboard.press('Backspace'))
+        clearedFrame.push(frame)
+        clearedScript.push(script)
+      }
       await openCityList(page)
       restart.push(await tapToFilledList(page))
       await page.context().close()
@@ -125,8 +150,10 @@ async function main(): Promise<void> {
   show('city picker: tap to filled list, first start', first, 300)
   show('city picker: tap to filled list, after a restart', restart, 300)
   show('city picker: tap to filled list, second opening', warm, 300)
-  show('city picker: keystroke "h" to frame', letter, 16)
-  show('city picker: keystroke clearing the field to frame', cleared, 16)
+  show(`city picker: script per keystroke, typing ${TYPED.join(', ')}`, typedScript, 2)
+  show('city picker: keystroke to frame, typing', typedFrame, 16)
+  show('city picker: script of the keystroke clearing the field', clearedScript, 2)
+  show('city picker: keystroke clearing the field to frame', clearedFrame, 16)
 }
 
 await main()

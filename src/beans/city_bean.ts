@@ -114,7 +114,34 @@ const defaultDeps: CityProviderDeps = {
 
 export const CITY_DB_NAME = 'city.db'
 export const CITY_DB_ASSET = ['assets', 'files', CITY_DB_NAME].join('/')
+/** The database file's own version (its `user_version`): a working copy older than this is made again. */
+export const CITY_DB_VERSION = 2
 const CITY_QUERY = 'SELECT * FROM city WHERE city !="" GROUP BY city'
+// Every row in one text, fields split by tabs and rows by line breaks: one value to hand over instead of
+// thousands of cells, which costs far less on the picker's first opening.
+const PLACE_QUERY = `SELECT group_concat(id || char(9) || city || char(9) || ifnull(district, '') || char(9) ||
+  ifnull(pinyin, '') || char(9) || ifnull(district_pinyin, '') || char(9) || ifnull(lat, '') || char(9) || ifnull(long, ''),
+  char(10)) AS places FROM city WHERE city !=""`
+
+/** A row of the district database with the pinyin of its names (syllables split by spaces), for the search. */
+export interface PlaceRow {
+  id: number
+  city: string
+  district: string
+  cityPinyin: string
+  districtPinyin: string
+  lat: number
+  long: number
+}
+
+function placeRow(line: string): PlaceRow {
+  const [id, city, district, cityPinyin, districtPinyin, lat, long, extra] = line.split('\t')
+  const row = { id: Number(id), city, district, cityPinyin, districtPinyin, lat: Number(lat), long: Number(long) }
+  if (extra !== undefined || long === undefined || !Number.isInteger(row.id) || lat === '' || long === '' || !Number.isFinite(row.lat) || !Number.isFinite(row.long)) {
+    throw new TypeError(`city database: unreadable row ${JSON.stringify(line)}`)
+  }
+  return row
+}
 
 function dirname(path: string): string {
   const slash = path.lastIndexOf('/')
@@ -160,11 +187,30 @@ export class CityProvider {
       console.log(path)
     }
     this.database = await this.deps.openDatabase(await storage.read(path))
+    if (this.version() < CITY_DB_VERSION) {
+      // Made from the file of an older app: this app needs the rows and columns of its own file.
+      await storage.write(path, await this.deps.loadAsset(CITY_DB_ASSET))
+      this.database = await this.deps.openDatabase(await storage.read(path))
+    }
+  }
+
+  private version(): number {
+    const [row] = this.database?.query('PRAGMA user_version') ?? []
+    return Number(row?.user_version ?? 0)
   }
 
   /** One record per distinct non-empty city, in the order the database returns them. */
   async getCitysByDistricts(): Promise<CityBean[]> {
     if (!this.database) throw new Error('the city database is not open')
     return this.database.query(CITY_QUERY).map((row) => CityBean.fromJson(row))
+  }
+
+  /** Every row of a city, in table order; a row that cannot be read fails the whole list. */
+  async getPlaceRows(): Promise<PlaceRow[]> {
+    if (!this.database) throw new Error('the city database is not open')
+    const [{ places } = { places: null }] = this.database.query(PLACE_QUERY)
+    if (places === null || places === '') return []
+    if (typeof places !== 'string') throw new TypeError('city database: the place list is not text')
+    return places.split('\n').map(placeRow)
   }
 }
