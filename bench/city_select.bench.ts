@@ -1,12 +1,12 @@
 // The city select page: time from the tap on "添加城市" to a filled index list, on a first start (no working
 // copy of the district database yet), after a restart (copy kept, code and engine loaded afresh) and on a
-// second opening in the same run; and, for each keystroke of typed searches, the script it costs and the time
-// to the next frame. Chromium at 4× CPU slowdown.
+// second opening in the same run; and, for each keystroke of typed searches, the time its handlers take and the
+// time to the next frame. Chromium at 4× CPU slowdown.
 import { spawnSync } from 'node:child_process'
 import { mkdtemp } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { startDevServer } from '../devserver/index'
 import { report } from './report'
 
@@ -20,7 +20,7 @@ function show(measure: string, samples: number[], goal: number): void {
   report({ measure, goal, unit: 'ms', samples })
 }
 
-async function newPage(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+async function newPage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({
     baseURL: url,
     viewport: { width: 390, height: 844 },
@@ -33,7 +33,6 @@ async function newPage(browser: Browser, url: string): Promise<{ page: Page; cdp
   await context.addInitScript('window.__name = (f) => f')
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   // Past consent, without ads, the splash answering at once.
   await page.addInitScript(() => {
@@ -43,14 +42,9 @@ async function newPage(browser: Browser, url: string): Promise<{ page: Page; cdp
     }
     ;(window as unknown as { __lanxiuAds: unknown }).__lanxiuAds = { splash: { code: 0, message: 'timeover' } }
   })
-  return { page, cdp }
+  return page
 }
 
-/** Milliseconds of script the page has run so far. */
-async function scriptMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000
-}
 
 /** Starts the app and opens the city list from the today tab's menu button. */
 async function openCityList(page: Page): Promise<void> {
@@ -82,22 +76,30 @@ function tapToFilledList(page: Page): Promise<number> {
 }
 
 /**
- * One real keystroke in the search field (typed text, or a backspace that empties it): the time from its input
- * event to the frame after the list was rebuilt, and the script the page ran for it meanwhile.
+ * One real keystroke in the search field (typed text, or a backspace that empties it): the main-thread time its
+ * handlers take (from the first input listener to the end of the list's rebuild, which runs in a microtask
+ * after them, any layout they force included), and the time from its input event to the frame after it.
  */
-async function keystroke(page: Page, cdp: CDPSession, key: () => Promise<void>): Promise<{ frame: number; script: number }> {
+async function keystroke(page: Page, key: () => Promise<void>): Promise<{ frame: number; script: number }> {
   await page.evaluate(() => {
-    const input = document.querySelector<HTMLInputElement>('.nav-layer--top .search-input')
-    if (!input) throw new Error('no search field')
-    const w = window as unknown as { __keystroke: Promise<number> }
-    w.__keystroke = new Promise<number>((resolve) => {
-      input.addEventListener('input', (event) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - event.timeStamp))), { once: true })
+    const w = window as unknown as { __keystroke: Promise<{ frame: number; script: number }> }
+    w.__keystroke = new Promise((resolve) => {
+      let start = 0
+      document.addEventListener('input', () => (start = performance.now()), { capture: true, once: true })
+      // Added last, so it runs after the app's listener; its microtask after the one that rebuilds the list.
+      window.addEventListener(
+        'input',
+        (event) =>
+          queueMicrotask(() => {
+            const script = performance.now() - start
+            requestAnimationFrame(() => setTimeout(() => resolve({ script, frame: performance.now() - event.timeStamp })))
+          }),
+        { once: true },
+      )
     })
   })
-  const before = await scriptMs(cdp)
   await key()
-  const frame = await page.evaluate(() => (window as unknown as { __keystroke: Promise<number> }).__keystroke)
-  return { frame, script: (await scriptMs(cdp)) - before }
+  return page.evaluate(() => (window as unknown as { __keystroke: Promise<{ frame: number; script: number }> }).__keystroke)
 }
 
 async function closeSelect(page: Page): Promise<void> {
@@ -121,7 +123,7 @@ async function main(): Promise<void> {
   const clearedScript: number[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { page, cdp } = await newPage(browser, server.url)
+      const page = await newPage(browser, server.url)
       await openCityList(page)
       first.push(await tapToFilledList(page))
       await closeSelect(page)
@@ -129,12 +131,12 @@ async function main(): Promise<void> {
       await page.locator('.nav-layer--top .search-input').focus()
       for (const word of TYPED) {
         for (const letter of word) {
-          const { frame, script } = await keystroke(page, cdp, () => page.keyboard.insertText(letter))
+          const { frame, script } = await keystroke(page, () => page.keyboard.insertText(letter))
           typedFrame.push(frame)
           typedScript.push(script)
         }
         await page.keyboard.press('Shift+Home')
-        const { frame, script } = await keystroke(page, cdp, () => page.keyboard.press('Backspace'))
+        const { frame, script } = await keystroke(page, () => page.keyboard.press('Backspace'))
         clearedFrame.push(frame)
         clearedScript.push(script)
       }

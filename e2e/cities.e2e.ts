@@ -56,7 +56,7 @@ async function openListFromToday(page: Page): Promise<void> {
 async function openSelect(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: '添加城市' }).tap()
   await expectTop(page, 'city-select')
-  await expect(selectRows(page).nth(20)).toBeVisible()
+  await expect(selectRows(page).nth(8)).toBeVisible()
 }
 
 async function addBySearch(page: Page, text: string, name: string): Promise<void> {

@@ -52,13 +52,13 @@ export function entryAt(tops: Float64Array, offset: number): number {
 const STEP = 8
 
 /**
- * The entries to keep in the page, [start, end): those in view plus a margin of half a view above and below,
+ * The entries to keep in the page, [start, end): those in view plus a margin of a quarter view above and below,
  * widened to whole steps so that the window only changes every few rows.
  */
 export function windowRange(tops: Float64Array, scrollTop: number, viewport: number): [number, number] {
   const count = tops.length - 1
   if (count <= 0) return [0, 0]
-  const margin = viewport / 2
+  const margin = viewport / 4
   const first = entryAt(tops, scrollTop - margin)
   const last = entryAt(tops, scrollTop + viewport + margin)
   return [Math.floor(first / STEP) * STEP, Math.min(count, (Math.floor(last / STEP) + 1) * STEP)]

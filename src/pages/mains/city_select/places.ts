@@ -21,8 +21,15 @@ export class Place {
   readonly stemFull: string
   /** How many syllables the name has before its ending. */
   private readonly stemLength: number
+  /** The name without its ending ("杭州"). */
+  readonly stem: string
+  readonly name: string
+  /** The index letter: the city's tag, or for a district the first letter of its pinyin. */
+  readonly tag: string
   /** Where each syllable starts in `full`. */
   private readonly starts: readonly number[]
+  /** The initials of the syllables after the first, before the name's ending: a quick test for `containsFrom`. */
+  readonly laterInitials: string
 
   constructor(
     /** Unique among all places, for the list's keys. */
@@ -40,19 +47,14 @@ export class Place {
     let at = 0
     this.starts = this.syllables.map((s) => (at += s.length) - s.length)
     const name = city.city ?? ''
+    this.name = name
+    this.stem = stem(name)
     // One syllable per character, so the ending's syllables are known (names with brackets keep theirs).
-    const ending = this.syllables.length === name.length ? name.length - stem(name).length : 0
+    const ending = this.syllables.length === name.length ? name.length - this.stem.length : 0
     this.stemLength = this.syllables.length - ending
     this.stemFull = this.syllables.slice(0, this.stemLength).join('')
-  }
-
-  get name(): string {
-    return this.city.city ?? ''
-  }
-
-  /** The index letter: the city's tag, or for a district the first letter of its pinyin. */
-  get tag(): string {
-    return this.city.zimu ?? ''
+    this.laterInitials = this.initials.slice(1, this.stemLength)
+    this.tag = city.zimu ?? ''
   }
 
   /**
@@ -60,6 +62,7 @@ export class Place {
    * with the text: "zhou" finds 杭州, but "xian" does not find every 县.
    */
   containsFrom(text: string): boolean {
+    if (!this.laterInitials.includes(text[0])) return false
     for (let i = 1; i < this.stemLength; i++) if (this.full.startsWith(text, this.starts[i])) return true
     return false
   }
@@ -72,9 +75,10 @@ export class Place {
     if (from === text.length) return true
     const next = this.syllables[syllable]
     if (next === undefined) return false
-    for (let n = Math.min(next.length, text.length - from); n > 0; n--) {
-      if (text.startsWith(next.slice(0, n), from) && this.spells(text, from + n, syllable + 1)) return true
-    }
+    // How many letters of this syllable the text goes on with; each of those lengths may end the syllable.
+    let same = 0
+    while (same < next.length && from + same < text.length && next[same] === text[from + same]) same++
+    for (let n = same; n > 0; n--) if (this.spells(text, from + n, syllable + 1)) return true
     return false
   }
 }
@@ -115,6 +119,22 @@ export function makePlaces(cities: readonly CityBean[], rows: readonly PlaceRow[
   return { cities: cityPlaces, districts }
 }
 
+/** Each key's places, in the order given; a place is listed once under each of its keys. */
+function groupBy(places: readonly Place[], keysOf: (place: Place) => string): Map<string, Place[]> {
+  const groups = new Map<string, Place[]>()
+  for (const place of places) {
+    const keys = keysOf(place)
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]
+      if (keys.indexOf(key) !== i) continue
+      let group = groups.get(key)
+      if (!group) groups.set(key, (group = []))
+      group.push(place)
+    }
+  }
+  return groups
+}
+
 /** How well a place answers a search: the lower, the higher it is listed; -1 for no match. */
 export const Rank = { None: -1, ExactName: 0, PinyinPrefix: 1, Initials: 2, Other: 3 } as const
 export type Rank = (typeof Rank)[keyof typeof Rank]
@@ -135,20 +155,22 @@ export function searchKey(text: string): string {
   return HAN.test(trimmed) ? trimmed : trimmed.replace(/[\s']+/g, '')
 }
 
-export function rankOf(place: Place, key: string): Rank {
+/** How a place answers characters typed: the whole name (with or without its ending), its start, anywhere. */
+function rankByName(place: Place, key: string): Rank {
   const name = place.name
-  if (HAN.test(key)) {
-    if (name === key || stem(name) === key) return Rank.ExactName
-    if (name.startsWith(key)) return Rank.PinyinPrefix
-    return name.includes(key) ? Rank.Other : Rank.None
-  }
-  if (place.full === key || place.stemFull === key) return Rank.ExactName
-  if (place.full.startsWith(key)) return Rank.PinyinPrefix
-  if (place.initials.startsWith(key) || (place.initials[0] === key[0] && place.spells(key))) return Rank.Initials
-  // Initials only count from the start: "zzz" would otherwise find every 自治州.
-  if (place.containsFrom(key) || name.toLowerCase().includes(key)) return Rank.Other
-  return Rank.None
+  if (name.startsWith(key)) return name === key ? Rank.ExactName : Rank.PinyinPrefix
+  if (place.stem === key) return Rank.ExactName
+  return name.includes(key) ? Rank.Other : Rank.None
 }
+
+/** How a place answers letters typed: its whole pinyin, a prefix of it, its initials (mixed with syllables), a later syllable. */
+function rankByPinyin(place: Place, key: string): Rank {
+  if (place.full.startsWith(key)) return place.full === key || place.stemFull === key ? Rank.ExactName : Rank.PinyinPrefix
+  if (place.initials.startsWith(key) || (place.initials.charCodeAt(0) === key.charCodeAt(0) && place.spells(key))) return Rank.Initials
+  // Initials only count from the start: "zzz" would otherwise find every 自治州.
+  return place.containsFrom(key) ? Rank.Other : Rank.None
+}
+
 
 /**
  * The cities and districts in A–Z order, searched by name or pinyin. Results come by rank (exact name, prefix
@@ -157,6 +179,12 @@ export function rankOf(place: Place, key: string): Rank {
 export class PlaceIndex {
   readonly sorted: readonly Place[]
   private readonly districts: readonly Place[]
+  /** The last search and every place it found, cities then districts, each in A–Z order. */
+  private last: { key: string; found: readonly Place[] } | undefined
+  // Made on the first search: the places a text can find by its first letter or first character, in that same
+  // order, so that a search only looks at places that share that much with it.
+  private byLetter: Map<string, Place[]> | undefined
+  private byCharacter: Map<string, Place[]> | undefined
 
   constructor(
     /** The cities in database order. */
@@ -172,15 +200,29 @@ export class PlaceIndex {
   search(text: string): Place[] {
     const key = searchKey(text)
     if (key === '') return []
+    const han = HAN.test(key)
+    const rank = han ? rankByName : rankByPinyin
+    // Typing on only narrows the search: what the longer text finds, the shorter one found too.
+    const last = this.last
+    const candidates = last && key.startsWith(last.key) && han === HAN.test(last.key) ? last.found : this.sharing(key, han)
     const buckets: Place[][] = Array.from({ length: RANKS * 2 }, () => [])
-    const sort = (places: readonly Place[], group: number) => {
-      for (const place of places) {
-        const rank = rankOf(place, key)
-        if (rank !== Rank.None) buckets[rank * 2 + group].push(place)
-      }
+    const found: Place[] = []
+    for (const place of candidates) {
+      const r = rank(place, key)
+      if (r === Rank.None) continue
+      buckets[r * 2 + (place.isDistrict ? 1 : 0)].push(place)
+      found.push(place)
     }
-    sort(this.sorted, 0)
-    sort(this.districts, 1)
+    this.last = { key, found }
     return buckets.flat()
+  }
+
+  /** The places whose initials (before the name's ending) hold the text's first letter, or whose name holds its first character. */
+  private sharing(key: string, han: boolean): readonly Place[] {
+    const all = [...this.sorted, ...this.districts]
+    const groups = han
+      ? (this.byCharacter ??= groupBy(all, (p) => p.name))
+      : (this.byLetter ??= groupBy(all, (p) => p.initials.slice(0, 1) + p.laterInitials))
+    return groups.get(key[0]) ?? []
   }
 }

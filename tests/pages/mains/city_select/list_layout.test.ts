@@ -27,8 +27,8 @@ describe('the windowed list layout', () => {
   it('keeps only the rows in view and a margin in the page, in steps of whole blocks', () => {
     const long = layoutEntries(1000, (i) => i % 10 === 0, -1, heights)
     const [start, end] = windowRange(long.tops, 20_000, 800)
-    expect(long.tops[start]).toBeLessThanOrEqual(20_000 - 400)
-    expect(long.tops[end]).toBeGreaterThanOrEqual(20_800 + 400)
+    expect(long.tops[start]).toBeLessThanOrEqual(20_000 - 200)
+    expect(long.tops[end]).toBeGreaterThanOrEqual(20_800 + 200)
     expect(end - start).toBeLessThan(60)
     expect([start % 8, end % 8]).toEqual([0, 0])
     // A small scroll keeps the same window.

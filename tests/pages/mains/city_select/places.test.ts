@@ -50,6 +50,13 @@ describe('searching the shipped cities and districts', () => {
     expect(labels('hang')).toEqual(['杭州', '杭锦后旗 · 巴彦淖尔市', '杭锦旗 · 鄂尔多斯市', '上杭县 · 龙岩市', '余杭区 · 杭州市'])
   })
 
+  it('finds the same while typing on as at once, and after deleting back', async () => {
+    const typing = await shippedPlaces()
+    for (const text of ['h', 'ha', 'han', 'hang', 'hangz', 'han', 'k', 'ku', 'kun shan', '州', '杭州', 'bj', 'bjs']) {
+      expect(typing.search(text)).toEqual((await shippedPlaces()).search(text))
+    }
+  })
+
   it('orders a letter by full pinyin, with "#" last', () => {
     const h = shipped.sorted.filter((p) => p.tag === 'H').map((p) => p.label)
     expect(h.indexOf('杭州')).toBeLessThan(h.indexOf('合肥'))
