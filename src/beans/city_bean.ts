@@ -84,6 +84,39 @@ export class CityBean {
   }
 }
 
+/** An entry of the saved-city list that cannot be read as a city, kept as it was stored. */
+export class UnreadableCity {
+  constructor(
+    readonly stored: unknown,
+    readonly error: unknown,
+  ) {}
+}
+
+/** The saved-city list as stored: every entry read as a city where it can be, in list order. */
+export interface SavedCityList {
+  entries: (CityBean | UnreadableCity)[]
+  /** The entries that could be read. */
+  cities: CityBean[]
+  unreadable: number
+}
+
+/**
+ * Reads the stored saved-city list entry by entry, so that one damaged entry hides only itself. Fails only when
+ * the stored value is not a list at all.
+ */
+export function readSavedCitys(stored: unknown): SavedCityList {
+  if (!Array.isArray(stored)) throw new TypeError(`the saved city list is not a list: ${JSON.stringify(stored)}`)
+  const entries = stored.map((json: unknown) => {
+    try {
+      return CityBean.fromJson(json)
+    } catch (error) {
+      return new UnreadableCity(json, error)
+    }
+  })
+  const cities = entries.filter((entry) => entry instanceof CityBean)
+  return { entries, cities, unreadable: entries.length - cities.length }
+}
+
 /** The few operations on the working copy's medium (IndexedDB in the browser, the file system on phones). */
 export interface CityDbStorage {
   /** The directory that holds the app's databases. */

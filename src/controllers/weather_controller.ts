@@ -1,5 +1,5 @@
 import { shallowReactive, shallowRef } from 'vue'
-import { CityBean } from '../beans/city_bean'
+import { CityBean, readSavedCitys } from '../beans/city_bean'
 import { LatLng } from '../beans/lat_lng'
 import type { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
 import type { HourWeatherBean } from '../beans/hour_weather_bean'
@@ -70,9 +70,8 @@ export class WeatherController {
   private selectedCity(): CityBean | undefined {
     if (!Store.instance.has(KEY_CITYS)) return undefined
     try {
-      const list = Store.instance.read(KEY_CITYS)
-      if (!Array.isArray(list)) throw new TypeError('the saved city list is not a list')
-      return list.map((json) => CityBean.fromJson(json)).find((city) => city.selected === true)
+      // An entry that cannot be read is passed over; the others are still used.
+      return readSavedCitys(Store.instance.read(KEY_CITYS)).cities.find((city) => city.selected === true)
     } catch (error) {
       // The stored list stays as it is; the device's position is shown meanwhile.
       debugLog(`saved cities unreadable: ${String(error)}`, true)

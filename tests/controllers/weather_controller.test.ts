@@ -83,11 +83,17 @@ describe('WeatherController start', () => {
     expect(calls).toHaveLength(4)
   })
 
+  it('uses the selected city of a list in which another entry is damaged', () => {
+    const { controller } = setup([{ id: 'x', selected: true }, city(2, true), city(3, false)])
+    controller.init()
+    expect(controller.city.value?.id).toBe(2)
+  })
+
   it.each([
     ['no saved list', undefined],
     ['no selected city', [city(1, false), city(2, null)]],
     ['a list that is not a list', { id: 1 }],
-    ['a damaged record', [city(1, true), { id: 'x' }]],
+    ['a damaged record as the selected one', [city(1, false), { id: 'x', selected: true }]],
   ])('with %s waits for the fix and refreshes for the device position', async (_name, saved) => {
     const { controller, calls, fix, store } = setup(saved)
     controller.init()
