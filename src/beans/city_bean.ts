@@ -1,4 +1,5 @@
 import { loadAssetBytes } from '../common/assets'
+import { jsonDouble, type JsonDouble } from '../common/json_double'
 import { consoleLine } from '../common/log'
 
 /** The eight-key JSON form of a city, as kept in the saved-city list. */
@@ -7,8 +8,9 @@ export interface CityJson {
   city: string | null
   district: string | null
   street: string | null
-  lat: number | null
-  long: number | null
+  /** Written with a decimal point even when whole (116.0), as readers of the list expect a floating-point number. */
+  lat: number | JsonDouble | null
+  long: number | JsonDouble | null
   zimu: string | null
   selected: boolean | null
 }
@@ -76,8 +78,8 @@ export class CityBean {
       city: this.city ?? null,
       district: this.district ?? null,
       street: this.street ?? null,
-      lat: this.lat ?? null,
-      long: this.long ?? null,
+      lat: this.lat === undefined ? null : jsonDouble(this.lat),
+      long: this.long === undefined ? null : jsonDouble(this.long),
       zimu: this.zimu ?? null,
       selected: this.selected ?? null,
     }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import initSqlJs from 'sql.js'
 import { CITY_DB_VERSION, CityBean, CityProvider, type CityDatabase, type CityDbStorage } from '../../src/beans/city_bean'
+import { stringifyJson } from '../../src/common/json_double'
 
 const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
 
@@ -67,8 +68,18 @@ describe('CityBean JSON', () => {
   it('round-trips the eight keys and never stores showHeader', () => {
     const bean = CityBean.fromJson({ ...full, extra: 'ignored' })
     bean.showHeader = true
-    expect(bean.toJson()).toEqual(full)
+    expect(JSON.parse(JSON.stringify(bean.toJson()))).toEqual(full)
     expect(Object.keys(bean.toJson())).toEqual(['id', 'city', 'district', 'street', 'lat', 'long', 'zimu', 'selected'])
+  })
+
+  it.each([
+    [{ id: 1, lat: 116, long: 39.9 }, '"lat":116.0,"long":39.9'],
+    [{ id: 1, lat: -3, long: 0 }, '"lat":-3.0,"long":0.0'],
+    [{ id: 1, lat: 30.25, long: null }, '"lat":30.25,"long":null'],
+  ])('writes the coordinates of %j with a decimal point, the id without', (json, text) => {
+    const written = stringifyJson(CityBean.fromJson(json).toJson())
+    expect(written).toContain(text)
+    expect(written).toContain('"id":1,')
   })
 
   it('leaves missing and null keys absent, and writes them back as null', () => {

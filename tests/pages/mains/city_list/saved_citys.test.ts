@@ -111,6 +111,24 @@ describe('SavedCitys', () => {
     expect(storedList(store)).toEqual([hangzhou])
   })
 
+  it('writes whole coordinates with their decimal point and keeps it across a restart and other writes', async () => {
+    // Stored by an older version: the same place without the decimal point still reads.
+    const { store, disk } = await storeWith({ key_citys: [{ ...beijing, lat: 40, long: 116 }] })
+    const saved = new SavedCitys(store)
+    expect(saved.cities.map((c) => [c.lat, c.long])).toEqual([[40, 116]])
+    saved.add(CityBean.fromJson({ ...hangzhou, long: 120 }))
+    await store.flushed()
+    expect(disk.text).toContain('"lat":40.0,"long":116.0')
+    expect(disk.text).toContain('"lat":30.25,"long":120.0')
+
+    const restarted = Store.install(disk)
+    await restarted.open()
+    await restarted.write('key_policy', true)
+    expect(disk.text).toContain('"lat":40.0,"long":116.0')
+    expect(disk.text).toContain('"id":2,')
+    expect(new SavedCitys(restarted).cities.map((c) => c.long)).toEqual([116, 120])
+  })
+
   it('replaces an unreadable stored value once the user changes the list', async () => {
     const { store, disk } = await storeWith({ key_citys: 'hangzhou' })
     new SavedCitys(store).add(CityBean.fromJson(hangzhou))
