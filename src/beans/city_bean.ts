@@ -139,6 +139,8 @@ export interface CityProviderDeps {
   storage(): Promise<CityDbStorage>
   openDatabase(bytes: Uint8Array): Promise<CityDatabase>
   loadAsset(path: string): Promise<Uint8Array>
+  /** Starts loading the SQLite engine, so that it is ready when the file is. */
+  prepareEngine?(): void
 }
 
 // The storage and the SQLite engine are loaded only when a city page first needs them, never at start-up.
@@ -146,6 +148,8 @@ const defaultDeps: CityProviderDeps = {
   storage: async () => (await import('../platform/city_db_storage')).platformCityDbStorage(),
   openDatabase: async (bytes) => (await import('../platform/sql_database')).openSqlDatabase(bytes),
   loadAsset: loadAssetBytes,
+  // A failure here shows again, and is reported, when the database is opened.
+  prepareEngine: () => void import('../platform/sql_database').then((sql) => sql.prepareSqlEngine(), () => undefined),
 }
 
 export const CITY_DB_NAME = 'city.db'
@@ -211,6 +215,7 @@ export class CityProvider {
   }
 
   private async open(): Promise<void> {
+    this.deps.prepareEngine?.()
     const storage = await this.deps.storage()
     const path = [await storage.databaseDirectory(), CITY_DB_NAME].join('/')
     if (!(await storage.exists(path))) {
@@ -219,15 +224,20 @@ export class CityProvider {
       } catch {
         // Already there, or the write below reports the real problem.
       }
-      await storage.write(path, await this.deps.loadAsset(CITY_DB_ASSET))
+      this.database = await this.copyAsset(storage, path)
       consoleLine(path)
-    }
-    this.database = await this.deps.openDatabase(await storage.read(path))
-    if (this.version() < CITY_DB_VERSION) {
-      // Made from the file of an older app: this app needs the rows and columns of its own file.
-      await storage.write(path, await this.deps.loadAsset(CITY_DB_ASSET))
+    } else {
       this.database = await this.deps.openDatabase(await storage.read(path))
     }
+    // Made from the file of an older app: this app needs the rows and columns of its own file.
+    if (this.version() < CITY_DB_VERSION) this.database = await this.copyAsset(storage, path)
+  }
+
+  /** Writes the asset as the working copy, safely on the medium, and opens the bytes just written. */
+  private async copyAsset(storage: CityDbStorage, path: string): Promise<CityDatabase> {
+    const bytes = await this.deps.loadAsset(CITY_DB_ASSET)
+    await storage.write(path, bytes)
+    return this.deps.openDatabase(bytes)
   }
 
   private version(): number {

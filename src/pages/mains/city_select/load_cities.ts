@@ -1,22 +1,13 @@
 import { CityProvider } from '../../../beans/city_bean'
 import { makePlaces, PlaceIndex } from './places'
 
-// The district database is big, so it is loaded when a city page opens and never with the app's start-up
-// code. The load is shared: a second caller waits for the same one.
-function loadEngine(): Promise<void> {
-  return CityProvider.instance.init()
-}
-
-/** Starts loading in the background; a failure is left for the city picker to report when it opens. */
-export function preloadCityData(): void {
-  loadEngine().catch(() => undefined)
-}
-
-// The places never change during a run, so their search keys are worked out on the first opening only.
+// The district database is big, so it is loaded when a city page opens and never with the app's start-up code.
+// The places never change during a run, so their search keys are worked out once; a second caller waits for the
+// same load.
 let index: Promise<PlaceIndex> | undefined
 
 async function makeIndex(): Promise<PlaceIndex> {
-  await loadEngine()
+  await CityProvider.instance.init()
   const provider = CityProvider.instance
   const { cities, districts } = makePlaces(await provider.getCitysByDistricts(), await provider.getPlaceRows())
   return new PlaceIndex(cities, districts)
@@ -29,4 +20,9 @@ export function loadCityData(): Promise<PlaceIndex> {
     index.catch(() => (index = undefined))
   }
   return index
+}
+
+/** Starts loading in the background; a failure is left for the city picker to report when it opens. */
+export function preloadCityData(): void {
+  loadCityData().catch(() => undefined)
 }
