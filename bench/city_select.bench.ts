@@ -102,6 +102,29 @@ async function keystroke(page: Page, key: () => Promise<void>): Promise<{ frame:
   return page.evaluate(() => (window as unknown as { __keystroke: Promise<{ frame: number; script: number }> }).__keystroke)
 }
 
+/** A touch fling up the whole list; the time between the frames drawn meanwhile. */
+async function fling(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __flinging: boolean }
+    w.__frames = []
+    w.__flinging = true
+    const tick = (t: number) => {
+      w.__frames.push(t)
+      if (w.__flinging) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -2500, speed: 3000, gestureSourceType: 'touch', repeatCount: 2, repeatDelayMs: 0 })
+  await cdp.detach()
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __flinging: boolean }
+    w.__flinging = false
+    return w.__frames
+  })
+  return frames.slice(1).map((t, i) => t - frames[i])
+}
+
 async function closeSelect(page: Page): Promise<void> {
   await page.locator('.nav-layer--top .search-cancel').click()
   await page.locator('.nav-layer--top .city-list').waitFor()
@@ -121,6 +144,7 @@ async function main(): Promise<void> {
   const typedScript: number[] = []
   const clearedFrame: number[] = []
   const clearedScript: number[] = []
+  const missedFrames: number[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await newPage(browser, server.url)
@@ -140,6 +164,9 @@ async function main(): Promise<void> {
         clearedFrame.push(frame)
         clearedScript.push(script)
       }
+      // A frame more than half a frame late missed its turn.
+      const frames = await fling(page)
+      missedFrames.push((100 * frames.filter((ms) => ms > 25).length) / frames.length)
       await openCityList(page)
       restart.push(await tapToFilledList(page))
       await page.context().close()
@@ -156,6 +183,7 @@ async function main(): Promise<void> {
   show('city picker: keystroke to frame, typing', typedFrame, 16)
   show('city picker: script of the keystroke clearing the field', clearedScript, 2)
   show('city picker: keystroke clearing the field to frame', clearedFrame, 16)
+  report({ measure: 'city picker: frames missed, flinging the whole list', goal: 1, unit: '%', samples: missedFrames })
 }
 
 await main()

@@ -79,11 +79,15 @@ export class CitySelectState {
     this.hot.value = hotCitys(this.allCitys)
     this.whole = arrangeEntries(index.sorted, true, this.heads)
     this.show(this.whole)
+    // The search's own tables are made once the list is on screen, before the first keystroke needs them.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0))
+    idle(() => index.prepare())
   }
 
   _search(text: string): void {
     this.searching.value = searchKey(text) !== ''
-    if (this.searching.value) this.show(arrangeEntries(this.index.search(text), false))
+    // The search's results are a list of their own: arranged in place.
+    if (this.searching.value) this.show(flagHeaders(this.index.search(text)))
     else this.show(flagHeaders(this.whole))
   }
 

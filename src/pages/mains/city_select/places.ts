@@ -217,12 +217,16 @@ export class PlaceIndex {
     return buckets.flat()
   }
 
+  /** Works out what the first search needs, ahead of it (when the page is idle); a search does it itself otherwise. */
+  prepare(): void {
+    const all = [...this.sorted, ...this.districts]
+    this.byCharacter ??= groupBy(all, (p) => p.name)
+    this.byLetter ??= groupBy(all, (p) => p.initials.slice(0, 1) + p.laterInitials)
+  }
+
   /** The places whose initials (before the name's ending) hold the text's first letter, or whose name holds its first character. */
   private sharing(key: string, han: boolean): readonly Place[] {
-    const all = [...this.sorted, ...this.districts]
-    const groups = han
-      ? (this.byCharacter ??= groupBy(all, (p) => p.name))
-      : (this.byLetter ??= groupBy(all, (p) => p.initials.slice(0, 1) + p.laterInitials))
-    return groups.get(key[0]) ?? []
+    if (!this.byLetter || !this.byCharacter) this.prepare()
+    return (han ? this.byCharacter : this.byLetter)?.get(key[0]) ?? []
   }
 }
