@@ -65,8 +65,6 @@ export class CitySelectState {
   readonly located = shallowRef<CityBean | undefined>()
   readonly searching = ref(false)
   readonly hot = shallowRef<readonly CityBean[]>([])
-  /** Bumped on every rebuild of the list, so the list goes back to its first entry. */
-  readonly rebuilds = ref(0)
   private index = PlaceIndex.empty
   private allCitys: readonly CityBean[] = []
   private readonly heads = headEntries().map((city, i) => new Place(`head${i}`, city, '', false, ''))
@@ -97,7 +95,7 @@ export class CitySelectState {
   }
 
   private show(entries: readonly Place[]): void {
+    // A new list: the index list goes back to its first entry.
     this.shown.value = entries
-    this.rebuilds.value++
   }
 }

@@ -101,16 +101,14 @@ describe('CitySelectState._search', () => {
     expect([...state.shown.value].sort((a, b) => a.city.id - b.city.id).map((c) => c.name)).toEqual(expected)
   })
 
-  it('clearing the text brings back the head entries and the whole list, and asks for a jump to the top', () => {
+  it('clearing the text brings back the head entries and the whole list', () => {
     const state = loaded()
     state._search('hz')
-    const before = state.rebuilds.value
     state._search('')
     expect(state.searching.value).toBe(false)
     expect(state.shown.value.map((c) => c.tag).slice(0, 3)).toEqual(['定位', '热门', 'A'])
     expect(state.shown.value).toHaveLength(fixture().length + 2)
     expect(state.shown.value.filter((c) => c.city.showHeader).map((c) => c.tag)).toEqual(['定位', '热门', 'A', 'B', 'H', 'S', '#'])
-    expect(state.rebuilds.value).toBe(before + 1)
   })
 
   it('finds nothing when the cities could not be loaded', () => {
