@@ -33,6 +33,8 @@ export interface StackEntry {
   /** Dialogs and sheets let the screen below show through. */
   readonly overlay: boolean
   closing: boolean
+  /** Taken off by a back swipe: it has already left the screen, so it goes without a leave animation. */
+  swiped: boolean
   backHandler: BackHandler | undefined
   historyPosition: number
   resolve(value: unknown): void
@@ -188,6 +190,29 @@ export class Navigator {
     if (allowed && !entry.closing) this.close(entry, undefined)
   }
 
+  /** Asks the screen's back handler, if it has one, whether the back action may close it. */
+  async mayGoBack(entry: StackEntry): Promise<boolean> {
+    return entry.backHandler ? await entry.backHandler() : true
+  }
+
+  /** Only a pushed screen on top, with a screen below to go back to, follows a back swipe. */
+  canSwipeBack(entry: StackEntry): boolean {
+    return entry.transition === 'push' && this.top === entry && this.canPop(entry)
+  }
+
+  /** The open screen directly below `entry`. */
+  below(entry: StackEntry): StackEntry | undefined {
+    const open = this.openEntries()
+    const index = open.indexOf(entry)
+    return index > 0 ? open[index - 1] : undefined
+  }
+
+  /** Closes a screen that a back swipe has already moved off, with no value, as the back action does. */
+  closeSwiped(entry: StackEntry): void {
+    entry.swiped = true
+    this.close(entry, undefined)
+  }
+
   private exitRun: Promise<boolean> | undefined
 
   /**
@@ -247,6 +272,7 @@ export class Navigator {
       transition,
       overlay: transition === 'dialog' || transition === 'sheet',
       closing: false,
+      swiped: false,
       backHandler: undefined,
       historyPosition: 0,
       resolve,
