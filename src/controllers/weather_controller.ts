@@ -1,5 +1,5 @@
 import { computed, effectScope, shallowReactive, shallowRef, watch } from 'vue'
-import { CityBean } from '../beans/city_bean'
+import { CityBean, readSavedCitys } from '../beans/city_bean'
 import { LatLng } from '../beans/lat_lng'
 import type { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
 import type { HourWeatherBean } from '../beans/hour_weather_bean'
@@ -185,20 +185,14 @@ export class WeatherController {
   private selectedCity(): CityBean | undefined {
     const list = Store.instance.read(KEY_CITYS)
     if (list === undefined || list === null) return undefined
-    if (!Array.isArray(list)) {
+    try {
+      // An entry that cannot be read is passed over; the others are still used.
+      return readSavedCitys(list).cities.find((city) => city.selected === true && placeOfCity(city) !== undefined)
+    } catch (error) {
       // The stored list stays as it is; the device's position is shown meanwhile.
-      debugLog('saved cities unreadable: not a list', true)
+      debugLog(`saved cities unreadable: ${String(error)}`, true)
       return undefined
     }
-    for (const json of list) {
-      try {
-        const city = CityBean.fromJson(json)
-        if (city.selected === true && placeOfCity(city)) return city
-      } catch (error) {
-        debugLog(`saved city skipped: ${String(error)}`, true)
-      }
-    }
-    return undefined
   }
 
   /** The saved-city list deleted a city: when it is the one shown, the device's position is shown at once. */

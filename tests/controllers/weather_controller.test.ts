@@ -163,13 +163,19 @@ describe('WeatherController start', () => {
     expect(calls).toHaveLength(4)
   })
 
+  it('uses the selected city of a list in which another entry is damaged', () => {
+    const { controller } = setup({ savedCities: [{ id: 'x', selected: true }, cityJson(2, true), cityJson(3, false)] })
+    controller.init()
+    expect(controller.city.value?.id).toBe(2)
+  })
+
   it.each([
     ['no saved list', undefined],
     ['no selected city', [cityJson(1, false), cityJson(2, null)]],
     ['a list that is not a list', { id: 1 }],
     ['a selected city without coordinates', [cityJson(1, true, null, 121)]],
     ['a selected city at (0, 0)', [cityJson(1, true, 0, 0)]],
-    ['a selected entry that cannot be read', [{ id: 'x', selected: true }]],
+    ['a selected entry that cannot be read', [cityJson(1, false), { id: 'x', selected: true }]],
   ])('with %s waits for the fix and refreshes for the device position', async (_name, saved) => {
     const { controller, calls, fix, store, shown } = setup({ savedCities: saved })
     controller.init()
