@@ -50,10 +50,16 @@ export interface WeatherMarks {
   all?: number
 }
 
+/** Called by the page with each mark; a binding, so that reading the marks puts no script into the page's start. */
+const MARK_BINDING = '__benchMark'
+
 /** Watches the DOM from the first script on and notes, at the next frame, when the weather parts appear. */
-function watchWeather(): void {
+function watchWeather(binding: string): void {
   const marks: WeatherMarks = {}
-  ;(window as unknown as { __marks: WeatherMarks }).__marks = marks
+  const note = (name: keyof WeatherMarks, at: number) => {
+    marks[name] = at
+    ;(window as unknown as Record<string, (name: string, at: number) => void>)[binding](name, at)
+  }
   const shows = {
     today: () => /\d/.test(document.querySelector('[data-tab="0"] .today__temp')?.textContent ?? ''),
     days: () => /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? ''),
@@ -68,11 +74,20 @@ function watchWeather(): void {
     requestAnimationFrame(() => {
       pending = false
       const now = performance.now()
-      if (marks.today === undefined && shows.today()) marks.today = now
-      if (marks.all === undefined && shows.today() && shows.days() && shows.hours() && shows.life()) marks.all = now
+      if (marks.today === undefined && shows.today()) note('today', now)
+      if (marks.all === undefined && shows.today() && shows.days() && shows.hours() && shows.life()) note('all', now)
     })
   }
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
+/** The marks each page has sent, and who waits for more. */
+const pageMarks = new WeakMap<Page, { marks: WeatherMarks; changed: Array<() => void> }>()
+
+function marksOf(page: Page) {
+  let entry = pageMarks.get(page)
+  if (!entry) pageMarks.set(page, (entry = { marks: {}, changed: [] }))
+  return entry
 }
 
 export interface PageOptions {
@@ -106,7 +121,12 @@ export async function newPhoneContext(app: BenchApp, options: PageOptions): Prom
     },
     JSON.stringify(options.store ?? {}),
   )
-  await context.addInitScript(watchWeather)
+  await context.exposeBinding(MARK_BINDING, ({ page }, name: keyof WeatherMarks, at: number) => {
+    const entry = marksOf(page)
+    entry.marks[name] = at
+    for (const notify of entry.changed.splice(0)) notify()
+  })
+  await context.addInitScript(watchWeather, MARK_BINDING)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown })
@@ -115,8 +135,16 @@ export async function newPhoneContext(app: BenchApp, options: PageOptions): Prom
 
 /** Waits until the mark is set and returns it. */
 export async function mark(page: Page, name: keyof WeatherMarks, timeout = 30000): Promise<number> {
-  const handle = await page.waitForFunction((key) => (window as unknown as { __marks: WeatherMarks }).__marks[key], name, { timeout })
-  return (await handle.jsonValue()) as number
+  const entry = marksOf(page)
+  const deadline = Date.now() + timeout
+  while (entry.marks[name] === undefined) {
+    if (Date.now() > deadline) throw new Error(`no mark "${name}" within ${timeout} ms`)
+    await new Promise<void>((resolve) => {
+      entry.changed.push(resolve)
+      setTimeout(resolve, 100)
+    })
+  }
+  return entry.marks[name]
 }
 
 /** When the first weather request reached the service, in milliseconds since the page's navigation started. */

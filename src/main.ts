@@ -12,6 +12,8 @@ import 'vant/es/tabbar-item/index.css'
 import './styles/app.css'
 import App from './app.vue'
 import { Store } from './common/store'
+import { KEY_POLICY } from './common/storage_keys'
+import { WeatherController } from './controllers/weather_controller'
 import { detectPictureFormats } from './common/assets'
 import { debugLog } from './common/log'
 import { Navigator } from './common/navigator'
@@ -36,6 +38,8 @@ async function main(): Promise<void> {
   // settled meanwhile, so no screen fetches a picture twice.
   await Promise.all([Store.instance.open(), detectPictureFormats()])
 
+  // Consent given at an earlier start: the weather starts now, and comes while the welcome screen shows.
+  if (Store.instance.read(KEY_POLICY) === true) WeatherController.instance.startAhead()
   installVantLocale()
   // Layouts are made for one text size: the phone's font-size setting must not scale them.
   if (Capacitor.isNativePlatform()) void TextZoom.set({ value: 1 }).catch((error: unknown) => debugLog(`text zoom: ${String(error)}`, true))

@@ -46,10 +46,10 @@ export class LocationUtil {
 
   /**
    * Completes once the updates have started (true) or the permission was refused (false, no fix will come);
-   * never waits for the fix.
+   * never waits for the fix. `permitted`: the caller has just found the permission granted, so it is not asked again.
    */
-  async locateOnce(callback: (result: LocationResult) => void): Promise<boolean> {
-    const granted = await this.deps.requestPermission().catch(() => false)
+  async locateOnce(callback: (result: LocationResult) => void, { permitted = false } = {}): Promise<boolean> {
+    const granted = permitted || (await this.deps.requestPermission().catch(() => false))
     if (!granted) {
       showToast(NO_PERMISSION_TEXT)
       return false

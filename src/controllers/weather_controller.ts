@@ -12,7 +12,7 @@ import { Store } from '../common/store'
 import { KEY_CITYS } from '../common/storage_keys'
 import { isNotBlank } from '../extensions/string_extension'
 import { onAppResume } from '../platform/app_shell'
-import { preloadLocation } from '../platform/location'
+import { locationAllowed, preloadLocation } from '../platform/location'
 import { HttpController } from './http_controller'
 import { WeatherCache } from './weather_cache'
 import { SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
@@ -36,22 +36,28 @@ export type WeatherApi = Pick<HttpController, 'getNowWeather' | 'getFutureWeathe
 
 export interface WeatherControllerDeps {
   api(): WeatherApi
-  /** Resolves false when the location permission was refused, so that no fix will come. */
-  locateOnce(callback: (result: LocationResult) => void): Promise<unknown>
+  /**
+   * Resolves false when the location permission was refused, so that no fix will come. `permitted`: found
+   * granted just before, so not asked again.
+   */
+  locateOnce(callback: (result: LocationResult) => void, permitted?: boolean): Promise<unknown>
   cache(): WeatherCache
   /** Milliseconds since the epoch. */
   now(): number
   onResume(handler: () => void): void
   preloadLocation(): Promise<void>
+  /** Whether the location can be had without asking the user (no prompt would show). */
+  locationAllowed(): Promise<boolean>
 }
 
 const defaultDeps: WeatherControllerDeps = {
   api: () => HttpController.instance,
-  locateOnce: (callback) => LocationUtil.instance.locateOnce(callback),
+  locateOnce: (callback, permitted) => LocationUtil.instance.locateOnce(callback, { permitted }),
   cache: () => WeatherCache.instance,
   now: () => Date.now(),
   onResume: onAppResume,
   preloadLocation,
+  locationAllowed,
 }
 
 /** A place weather can be fetched for; `key` names its kept copies. */
@@ -141,6 +147,12 @@ export class WeatherController {
   private resumeWatched = false
   /** The city the last fix was found in, as the location service named it. */
   private fixCity: string | undefined
+  private startedAhead = false
+  /** The start begun ahead that the main page has yet to take over; `located` once it has asked for the location. */
+  private ahead: { located: boolean } | undefined
+  private onMainPage!: () => void
+  /** Settled once a main page has started: what the controller tells the user by itself waits for it. */
+  private readonly mainPageStarted = new Promise<void>((resolve) => (this.onMainPage = resolve))
 
   private constructor(private readonly deps: WeatherControllerDeps) {
     // A scope of its own: the first access may come from a screen's setup, and the watchers must outlive it.
@@ -160,14 +172,41 @@ export class WeatherController {
     })
   }
 
-  /** What the first weather needs and can be had ahead, while the welcome screen shows. Asks for nothing. */
-  prepare(): void {
-    void this.deps.cache().open()
+  /**
+   * The main page's start, begun while the welcome screen still shows: consent is given by then, and the weather
+   * comes meanwhile. The location is asked for only when that puts nothing on screen (no prompt, no toast);
+   * otherwise the main page asks for it, as it would have. The main page's `init` takes over what has begun.
+   */
+  startAhead(): void {
+    if (this.startedAhead) return
+    this.startedAhead = true
+    const ahead = { located: false }
+    this.ahead = ahead
+    this.begin()
     this.deps.preloadLocation().catch((error: unknown) => debugLog(`location preload: ${String(error)}`, true))
+    this.deps
+      .locationAllowed()
+      .then((allowed) => {
+        // Once the main page has started, the location is its to ask for.
+        if (!allowed || this.ahead !== ahead) return
+        ahead.located = true
+        this.startLocation(!this.city.value, true)
+      })
+      .catch((error: unknown) => debugLog(`location permission unknown: ${String(error)}`, true))
   }
 
   /** Restores the selected city, then locates the device; refreshes for whichever place is shown. */
   init(): void {
+    const ahead = this.ahead
+    this.ahead = undefined
+    if (!ahead) this.begin()
+    if (!ahead?.located) this.startLocation(!this.city.value)
+    if (!this.resumeWatched) this.deps.onResume(() => this.refreshIfStale())
+    this.resumeWatched = true
+    this.onMainPage()
+  }
+
+  private begin(): void {
     // Usually loaded while the welcome screen showed; otherwise the kept weather follows once it is.
     void this.deps.cache().open().then(() => {
       this.syncPlace()
@@ -176,9 +215,6 @@ export class WeatherController {
     this.city.value = this.selectedCity()
     // A change of place has started it already; a main page created again joins or starts it here.
     if (this.city.value) this.refreshInBackground()
-    this.startLocation(!this.city.value)
-    if (!this.resumeWatched) this.deps.onResume(() => this.refreshIfStale())
-    this.resumeWatched = true
   }
 
   /** The first selected entry that can be read and has a usable position; other entries are skipped. */
@@ -203,7 +239,7 @@ export class WeatherController {
   }
 
   /** Starts one location request and returns at once; the fix updates `location`. */
-  startLocation(refreshAfterFix: boolean): void {
+  startLocation(refreshAfterFix: boolean, permitted = false): void {
     const attempt = ++this.locateAttempt
     this.refreshOnFix ||= refreshAfterFix
     this.locating.value = true
@@ -213,7 +249,7 @@ export class WeatherController {
     // Without a fix in time the today tab says so; a fix that comes later is still taken.
     setTimeout(stopWaiting, LOCATE_WAIT_MS)
     this.deps
-      .locateOnce((result) => this.onFix(result))
+      .locateOnce((result) => this.onFix(result), permitted)
       .then((started) => started === false && stopWaiting())
       .catch((error: unknown) => {
         debugLog(`location could not start: ${String(error)}`, true)
@@ -335,7 +371,10 @@ export class WeatherController {
     run.watched = true
     run.promise.catch((error: unknown) => {
       debugLog(`weather refresh failed: ${String(error)}`, true)
-      if (!run.reported) showToast(WEATHER_FAILED_TEXT)
+      // Said on the main page, also when the refresh failed while the welcome screen showed.
+      void this.mainPageStarted.then(() => {
+        if (!run.reported) showToast(WEATHER_FAILED_TEXT)
+      })
     })
   }
 

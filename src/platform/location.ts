@@ -1,8 +1,11 @@
 // Our interface to the phone's location SDK. The app talks only to this. A shell with the native SDK
 // plugin answers through it; the browser answers with its own geolocation (location_web.ts), and a shell
-// without the SDK with the official geolocation plugin (location_shell.ts), each loaded when first used.
+// without the SDK with the official geolocation plugin (location_shell.ts, loaded when first used).
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
 import { pluginOrPortable } from './plugin_choice'
+// Small, and on the path to a browser's first weather: loaded with the app rather than after it.
+import { askBrowserPermission, browserPermissionGranted, LocationWeb } from './location_web'
+import { preloadCityPoints } from './location_updates'
 
 export interface LocationOptions {
   /** Milliseconds between attempts. */
@@ -42,9 +45,13 @@ export interface LocationPlugin {
 
 export const LOCATION_PLUGIN = 'LanxiuLocation'
 
+// One instance: calls that come before the first has loaded it each run the loader, and listeners added to one
+// instance would never hear the fixes of another.
+let browserLocation: LocationWeb | undefined
+
 export const LocationSdk = pluginOrPortable<LocationPlugin>(
   LOCATION_PLUGIN,
-  registerPlugin<LocationPlugin>(LOCATION_PLUGIN, { web: () => import('./location_web').then((m) => new m.LocationWeb()) }),
+  registerPlugin<LocationPlugin>(LOCATION_PLUGIN, { web: () => (browserLocation ??= new LocationWeb()) }),
   () => import('./location_shell').then((m) => new m.LocationShell()),
 )
 
@@ -54,7 +61,13 @@ export const LocationSdk = pluginOrPortable<LocationPlugin>(
  */
 export async function requestLocationPermission(): Promise<boolean> {
   if (Capacitor.isNativePlatform()) return (await import('./location_shell')).askShellPermission()
-  return (await import('./location_web')).askBrowserPermission()
+  return askBrowserPermission()
+}
+
+/** Whether the location may be used without asking the user: true only when it needs no prompt. Asks nothing. */
+export async function locationAllowed(): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return (await import('./location_shell')).shellPermissionGranted()
+  return browserPermissionGranted()
 }
 
 /**
@@ -63,6 +76,6 @@ export async function requestLocationPermission(): Promise<boolean> {
  */
 export async function preloadLocation(): Promise<void> {
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(LOCATION_PLUGIN)) return
-  await (Capacitor.isNativePlatform() ? import('./location_shell') : import('./location_web'))
-  await (await import('./location_updates')).preloadCityPoints()
+  if (Capacitor.isNativePlatform()) await import('./location_shell')
+  await preloadCityPoints()
 }

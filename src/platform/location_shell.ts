@@ -24,10 +24,14 @@ function allowed(status: PermissionStatus): boolean {
   return status.location === 'granted' || status.coarseLocation === 'granted'
 }
 
+/** Whether the runtime permission is granted already; asks nothing. */
+export async function shellPermissionGranted(): Promise<boolean> {
+  return allowed(await Geolocation.checkPermissions())
+}
+
 /** The runtime permission: checked first, asked only when not yet granted. */
 export async function askShellPermission(): Promise<boolean> {
-  const status = await Geolocation.checkPermissions()
-  return allowed(status) || allowed(await Geolocation.requestPermissions({ permissions: ['location'] }))
+  return (await shellPermissionGranted()) || allowed(await Geolocation.requestPermissions({ permissions: ['location'] }))
 }
 
 /** Location updates from the geolocation plugin. */

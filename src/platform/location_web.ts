@@ -20,8 +20,16 @@ const browserPositions: PositionSource = {
   refused: isDenied,
 }
 
+/** Whether the browser lets the page use the location without a prompt; asks nothing. */
+export async function browserPermissionGranted(): Promise<boolean> {
+  // Browsers without the permissions query (or without its geolocation name) give no answer ahead.
+  const status = await navigator.permissions?.query({ name: 'geolocation' }).catch(() => undefined)
+  return status?.state === 'granted'
+}
+
 /** The browser's prompt answers the permission question; only an outright refusal counts as no. */
 export async function askBrowserPermission(): Promise<boolean> {
+  if (await browserPermissionGranted()) return true
   try {
     await currentPosition({ maximumAge: Infinity, timeout: ATTEMPT_TIMEOUT_MS })
     return true

@@ -64,6 +64,16 @@ describe('LocationUtil', () => {
     expect(sdk.stop).toHaveBeenCalledTimes(1)
   })
 
+  it('does not ask again for a permission the caller has just found granted', async () => {
+    const { util, sdk, emit, requestPermission } = setup(false)
+    const callback = vi.fn()
+    expect(await util.locateOnce(callback, { permitted: true })).toBe(true)
+    expect(requestPermission).not.toHaveBeenCalled()
+    expect(sdk.start).toHaveBeenCalledTimes(1)
+    emit(good)
+    expect(callback).toHaveBeenCalledWith(good)
+  })
+
   it('runs only the later of two waiting callers', async () => {
     const { util, emit } = setup()
     const first = vi.fn()

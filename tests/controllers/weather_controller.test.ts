@@ -82,15 +82,17 @@ interface Setup {
   cache?: string | null
   /** What the permission request answers; a refusal means no fix will come. */
   permission?: boolean
+  /** Whether the permission is found granted without asking (it needs no prompt). */
+  allowed?: () => Promise<boolean>
 }
 
-function setup({ savedCities, cache: cacheText = null, permission = true }: Setup = {}) {
+function setup({ savedCities, cache: cacheText = null, permission = true, allowed = async () => false }: Setup = {}) {
   const store = Store.install({ load: async () => null, save: async () => {}, keep: async () => {} })
   if (savedCities !== undefined) void store.write('key_citys', savedCities as never)
   const service = fakeApi()
   const { cache, saved } = memoryCache(cacheText)
   let deliver: ((result: LocationResult) => void) | undefined
-  const locateOnce = vi.fn(async (callback: (result: LocationResult) => void) => {
+  const locateOnce = vi.fn(async (callback: (result: LocationResult) => void, _permitted?: boolean) => {
     deliver = callback
     return permission
   })
@@ -103,6 +105,7 @@ function setup({ savedCities, cache: cacheText = null, permission = true }: Setu
     now: () => clock.now,
     onResume: (handler) => (resume = handler),
     preloadLocation: async () => {},
+    locationAllowed: allowed,
   })
   const fix = async (latitude: number, longitude: number, description = '杭州市', city = description) => {
     deliver?.({ latitude, longitude, description, city })
@@ -211,6 +214,70 @@ describe('WeatherController start', () => {
   it('tells the user when a refresh it started itself fails', async () => {
     const { controller, failures } = setup({ savedCities: [cityJson(1, true)] })
     failures.now = new Error('offline')
+    controller.init()
+    await settle()
+    expect(toast.mock.calls).toEqual([[WEATHER_FAILED_TEXT]])
+  })
+})
+
+describe('WeatherController started ahead of the main page', () => {
+  it('refreshes a selected city at once, and the main page takes it over without asking again', async () => {
+    const { controller, calls, locateOnce } = setup({ savedCities: [cityJson(1, true)] })
+    controller.startAhead()
+    controller.startAhead()
+    await settle()
+    expect(calls).toEqual(FOUR(31, 121))
+    // The refresh is over long before the main page comes (a splash ad shows meanwhile).
+    controller.init()
+    await settle()
+    expect(calls).toEqual(FOUR(31, 121))
+    expect(locateOnce).toHaveBeenCalledTimes(1)
+  })
+
+  it('locates the device at once when that asks nothing of the user, and refreshes for the fix', async () => {
+    const { controller, calls, fix, locateOnce } = setup({ allowed: async () => true })
+    controller.startAhead()
+    await settle()
+    expect(locateOnce.mock.calls.map((call) => call[1])).toEqual([true])
+    await fix(30.27, 120.15)
+    expect(calls).toEqual(FOUR(30.27, 120.15))
+    controller.init()
+    await settle()
+    expect(locateOnce).toHaveBeenCalledTimes(1)
+    expect(calls).toEqual(FOUR(30.27, 120.15))
+  })
+
+  it.each([
+    ['would need a prompt', async () => false],
+    ['cannot be found', () => Promise.reject(new Error('no plugin'))],
+  ])('leaves the location to the main page when the permission %s', async (_name, allowed) => {
+    const { controller, calls, fix, locateOnce } = setup({ allowed })
+    controller.startAhead()
+    await settle()
+    expect(locateOnce).not.toHaveBeenCalled()
+    expect(controller.locating.value).toBe(false)
+    controller.init()
+    expect(locateOnce.mock.calls.map((call) => call[1])).toEqual([false])
+    await fix(30.27, 120.15)
+    expect(calls).toEqual(FOUR(30.27, 120.15))
+  })
+
+  it('locates once when the main page comes before the permission has been found', async () => {
+    let answer: (allowed: boolean) => void = () => {}
+    const { controller, locateOnce } = setup({ allowed: () => new Promise((resolve) => (answer = resolve)) })
+    controller.startAhead()
+    controller.init()
+    answer(true)
+    await settle()
+    expect(locateOnce.mock.calls.map((call) => call[1])).toEqual([false])
+  })
+
+  it('tells of a failed refresh once the main page is there', async () => {
+    const { controller, failures } = setup({ savedCities: [cityJson(1, true)] })
+    failures.now = new Error('offline')
+    controller.startAhead()
+    await settle()
+    expect(toast).not.toHaveBeenCalled()
     controller.init()
     await settle()
     expect(toast.mock.calls).toEqual([[WEATHER_FAILED_TEXT]])
@@ -418,7 +485,7 @@ describe('WeatherController kept weather', () => {
     const { controller, cache, hold, shown } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], cache: keptText([{ ...BEIJING, at: T0 - 3 * HOUR }]) })
     const slow = hold('now')
     // Loaded while the welcome screen shows.
-    controller.prepare()
+    controller.startAhead()
     await cache.open()
     controller.init()
     expect(shown()).toEqual(SHOWN(39.9))

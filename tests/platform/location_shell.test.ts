@@ -44,6 +44,17 @@ describe('askShellPermission', () => {
     expect(await shell.askShellPermission()).toBe(expected)
     expect(geo.requestPermissions).toHaveBeenCalledTimes(answered ? 1 : 0)
   })
+
+  it.each([
+    ['granted', granted, true],
+    ['approximate only', approximate, true],
+    ['not yet asked', prompt, false],
+    ['refused', denied, false],
+  ])('found without asking, %s counts as usable = %s', async (_case, checked, expected) => {
+    geo.checkPermissions.mockResolvedValue(checked)
+    expect(await shell.shellPermissionGranted()).toBe(expected)
+    expect(geo.requestPermissions).not.toHaveBeenCalled()
+  })
 })
 
 describe('LocationShell', () => {

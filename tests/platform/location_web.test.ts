@@ -11,6 +11,8 @@ vi.mock('../../src/common/assets', () => assets)
 
 type Answer = { coords: Partial<GeolocationCoordinates> } | { code: number; message: string }
 let answers: Answer[] = []
+/** What the browser's permission query says of the location; 'unknown': the query does not know the name. */
+let permission: PermissionState | 'unknown' = 'prompt'
 const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
   const answer = answers.shift() ?? { code: 3, message: 'timeout' }
   if ('coords' in answer) ok(answer as GeolocationPosition)
@@ -29,6 +31,12 @@ beforeEach(async () => {
   getCurrentPosition.mockClear()
   assets.loadAssetText.mockResolvedValue(JSON.stringify(POINTS))
   Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true })
+  permission = 'prompt'
+  const query = async () => {
+    if (permission === 'unknown') throw new TypeError('no such permission name')
+    return { state: permission }
+  }
+  Object.defineProperty(navigator, 'permissions', { value: { query }, configurable: true })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -81,5 +89,22 @@ describe('LocationWeb', () => {
   ])('takes the browser prompt answer %j as granted = %s', async (answer, granted) => {
     answers = [answer]
     expect(await web.askBrowserPermission()).toBe(granted)
+  })
+
+  it('asks nothing of a permission granted already', async () => {
+    permission = 'granted'
+    expect(await web.askBrowserPermission()).toBe(true)
+    expect(getCurrentPosition).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['granted', true],
+    ['prompt', false],
+    ['denied', false],
+    ['unknown', false],
+  ] as const)('finds a permission that is %s usable without a prompt = %s, asking nothing', async (state, usable) => {
+    permission = state
+    expect(await web.browserPermissionGranted()).toBe(usable)
+    expect(getCurrentPosition).not.toHaveBeenCalled()
   })
 })
