@@ -42,8 +42,9 @@ const nativePlugins: Record<string, ExtraPlugin> = {
       ...recorded('LanxiuLocation', { setOptions: () => {}, stop: () => {} }),
       start: (options, shell) => {
         ;(calls['LanxiuLocation.start'] ??= []).push(options)
-        // The SDK reports its first fix a moment after it has started.
-        setTimeout(() => void shell.emit('LanxiuLocation', 'locationResult', { latitude: 30.26, longitude: 120.13, description: '西湖区', city: '杭州市' }), 50)
+        // The SDK reports its first fix a moment after it has started; by then a test that needs no fix may be over.
+        const fix = { latitude: 30.26, longitude: 120.13, description: '西湖区', city: '杭州市' }
+        setTimeout(() => shell.emit('LanxiuLocation', 'locationResult', fix).catch(() => {}), 50)
       },
     },
   },

@@ -46,6 +46,31 @@ forEachShell((platform) => {
     expect(await conditionPlaces(services)).not.toContain(HANGZHOU)
   })
 
+  for (const [before, permission, asked] of [
+    ['allowed at an earlier start', 'granted', [HANGZHOU]],
+    ['not yet allowed', 'prompt', []],
+  ] as const) {
+    test(`a later start with the location ${before} ${asked.length ? 'fetches the weather' : 'asks nothing'} while the welcome image shows`, async ({ page, shell, services }) => {
+      shell.location.permission = permission
+      // The splash lookup answers only after the welcome screen's 3 s wait, which the test runs out.
+      await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms: 10_000 })
+      await page.clock.install()
+      await page.clock.pauseAt(Date.now() + 1000)
+      await startConsented(page, shell)
+      // By the time the splash slot is asked for, a start that asked for the position would have asked.
+      await expect.poll(async () => ((await services.control('/requests', { route: '/ad/' })) as unknown[]).length).toBe(1)
+      await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
+      if (asked.length) await expect.poll(() => weatherRoutes(services)).toHaveLength(4)
+      expect(await conditionPlaces(services)).toEqual(asked)
+      expect(shell.location.permission).toBe(permission)
+
+      await page.clock.runFor(3000)
+      await expect(placeName(page)).toHaveText('杭州市')
+      await expect.poll(() => weatherRoutes(services)).toHaveLength(4)
+      expect(shell.location.permission).toBe('granted')
+    })
+  }
+
   test('a fix that fails is tried again until one comes', async ({ page, shell }) => {
     shell.queuedFixes.push('unavailable')
     await page.clock.install()
