@@ -16,6 +16,7 @@ import { median, quantile, report } from './report'
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-chart'
 const SLOWDOWN = 4
 const MOVES = 100
+const WARM_UP = 20
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DAY_COUNTS = [16, 40]
 
@@ -110,16 +111,18 @@ async function measureOnce(browser: Browser, url: string, days: number): Promise
 
     // Back and forth over three columns, a tenth of a column per move.
     const xAt = (i: number) => startX + (i % 60 < 30 ? i % 30 : 30 - (i % 30)) * (column / 10)
-    /** Main-thread seconds for MOVES finger moves along y, each followed by two frames. */
-    async function moveLoop(y: number): Promise<number> {
+    /** Main-thread seconds for `moves` finger moves along y, each followed by two frames. */
+    async function moveLoop(y: number, moves = MOVES): Promise<number> {
       const before = await taskSeconds(cdp)
-      for (let i = 1; i <= MOVES; i++) {
+      for (let i = 1; i <= moves; i++) {
         await touch('touchMove', xAt(i), y)
         await nextFrames(page)
       }
       return (await taskSeconds(cdp)) - before
     }
 
+    // A few moves first, so the figures are of the steady state, not of the first compilation of the code.
+    await moveLoop(pressY, WARM_UP)
     await page.evaluate(() => ((window as unknown as { __measure: boolean }).__measure = true))
     const moving = await moveLoop(pressY)
     await touch('touchEnd', 0, 0)
@@ -127,6 +130,7 @@ async function measureOnce(browser: Browser, url: string, days: number): Promise
     // The same moves of a finger resting on the panel's title, away from the chart.
     const title = (await page.getByText('15天趋势预报').boundingBox())!
     await touch('touchStart', startX, title.y + title.height / 2)
+    await moveLoop(title.y + title.height / 2, WARM_UP)
     const resting = await moveLoop(title.y + title.height / 2)
     await touch('touchEnd', 0, 0)
     const callbacks = await page.evaluate(() => (window as unknown as { __frameTimes: number[] }).__frameTimes)
