@@ -1,15 +1,69 @@
-import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+import { appVersion } from './scripts/app_version'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-const [major = 0, minor = 0, patch = 0] = pkg.version.split('.').map(Number)
+const version = appVersion()
+
+// The large pictures' PNG and JPEG originals: only platforms without WebP fetch them, so they are kept
+// when first shown instead of being precached for everyone.
+const PICTURE_ORIGINALS = ['assets/images/homebg.png', 'assets/images/cloud.png', 'assets/images/welcome.jpg']
+
+/**
+ * The installable web app: a manifest, and a service worker that precaches the app shell, fonts,
+ * pictures, documents and the district database (with the SQLite engine), so that a second start opens
+ * without a network. Weather replies are never cached here; the app keeps the last ones itself.
+ */
+const installableApp = VitePWA({
+  registerType: 'prompt',
+  // Registered by src/platform/offline_app_web.ts, and never in the phone shells.
+  injectRegister: false,
+  // The icons are in the precache already, with everything else under public/.
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: '澜岫天气预报',
+    short_name: '澜岫天气',
+    description: '实时天气、24小时与15天预报、生活指数',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // The accent colour (--app-accent in src/styles/app.css); the welcome screen's grey behind the splash.
+    theme_color: '#64a5bb',
+    background_color: '#f0f0f0',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,ttf,png,jpg,webp,json,db}'],
+    // The WOFF2 of the same icon font is kept; every browser with service workers reads it.
+    globIgnores: [...PICTURE_ORIGINALS, 'fonts/ionicons.ttf'],
+    // The SQLite engine's wasm is about 690 KB.
+    maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    // The first install takes over the open page at once; later versions wait for the user's tap.
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: new RegExp(`/(${PICTURE_ORIGINALS.join('|').replace(/\./g, '\\.')})$`),
+        handler: 'CacheFirst',
+        options: { cacheName: 'picture-originals' },
+      },
+    ],
+  },
+})
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), installableApp],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_VERSION_CODE__: JSON.stringify(String(major * 10000 + minor * 100 + patch)),
+    __APP_VERSION__: JSON.stringify(version.name),
+    __APP_VERSION_CODE__: JSON.stringify(String(version.code)),
   },
   resolve: {
     alias: { '@': new URL('./src', import.meta.url).pathname },

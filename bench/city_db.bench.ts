@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { performance } from 'node:perf_hooks'
 import initSqlJs from 'sql.js'
 import { CityProvider, type CityDbStorage } from '../src/beans/city_bean'
-import { nearestCity } from '../src/platform/location_web'
+import { nearestCity } from '../src/platform/location_updates'
 
 const wasm = new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer
 const asset = new Uint8Array(readFileSync('public/assets/files/city.db'))

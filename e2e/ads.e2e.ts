@@ -1,5 +1,6 @@
 import { test, expect, topScreen, seedStore, type Services } from './fixtures'
 import type { Page } from '@playwright/test'
+import { expectCloseRefused } from './closing'
 
 /** The web channel with ads switched on at the ad-placement server (every placement has a slot). */
 const WEB_ADS_ON = { qudao: [{ name: 'web', checked: 0 }] }
@@ -82,10 +83,11 @@ test.describe('privacy policy dialog over the main page', () => {
     await expect.poll(async () => (await storedValues(page)).key_policy).toBe(true)
   })
 
-  test('"不同意" closes the app and records nothing', async ({ page }) => {
+  test('"不同意" asks to close the app and records nothing', async ({ page }) => {
     await openWithoutConsent(page)
-    await page.getByRole('dialog', { name: '隐私政策' }).getByRole('button', { name: '不同意' }).click()
-    await expect(page.locator('.my-app--closed')).toBeAttached()
+    const dialog = page.getByRole('dialog', { name: '隐私政策' })
+    await dialog.getByRole('button', { name: '不同意' }).click()
+    await expectCloseRefused(page, dialog)
     expect((await storedValues(page)).key_policy).toBeUndefined()
   })
 
@@ -97,14 +99,15 @@ test.describe('privacy policy dialog over the main page', () => {
 })
 
 test.describe('back button on the main page', () => {
-  test('closes the app at once when the interstitial has no slot', async ({ page, services }) => {
+  test('asks to close the app at once when the interstitial has no slot', async ({ page, services }) => {
     await openMainPage(page, services)
     await page.goBack()
-    await expect(page.locator('.my-app--closed')).toBeAttached()
+    await expectCloseRefused(page, mainPage(page))
+    await page.screenshot({ path: '.tmp/screenshots/main_close_refused.png' })
     await expect(page.locator('[data-ad]')).toHaveCount(0)
   })
 
-  test('shows the interstitial, ignores presses while it is up, and leaves once it is closed', async ({ page, services }) => {
+  test('shows the interstitial, ignores presses while it is up, and asks to leave once it is closed', async ({ page, services }) => {
     await openMainPage(page, services, { ads: true })
     await page.goBack()
     const ad = page.locator('[data-ad="interstitial"]')
@@ -118,7 +121,7 @@ test.describe('back button on the main page', () => {
     await expect(ad).toBeVisible()
     await expect(page.locator('.my-app--closed')).toHaveCount(0)
     await ad.getByRole('button', { name: '关闭广告' }).click()
-    await expect(page.locator('.my-app--closed')).toBeAttached()
+    await expectCloseRefused(page, mainPage(page))
     expect((await lookups(services)).filter((gid) => gid === '50384')).toHaveLength(1)
   })
 
@@ -173,7 +176,7 @@ test.describe('banners', () => {
     await tab(page, '我的').click()
     await expect(page.locator('.tab4-page')).toBeVisible()
     await page.goBack()
-    await expect(page.locator('.my-app--closed')).toBeAttached()
+    await expectCloseRefused(page, mainPage(page))
     expect(await lookups(services)).toEqual(['50383'])
     await expect(page.locator('[data-ad]')).toHaveCount(0)
   })

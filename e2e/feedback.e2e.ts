@@ -79,3 +79,21 @@ test.describe('a failed submission keeps the page and both texts', () => {
     })
   }
 })
+
+test('while a slow reply is on its way the button shows it is sending, and a second tap sends nothing', async ({ page, services }) => {
+  await openFeedbackPage(page)
+  await services.control('/fault', { route: FEEDBACK_ROUTE, kind: 'delay', ms: 1500 })
+  const feedback = topScreen(page)
+  await feedback.getByPlaceholder('请输入问题描述，以及您的联系方式').tap()
+  await page.keyboard.type('定位不准')
+  await feedback.getByRole('button', { name: '提交反馈' }).tap()
+  const sending = feedback.getByRole('button', { name: '提交中…' })
+  await expect(sending).toBeDisabled()
+  await page.screenshot({ path: '.tmp/screenshots/feedback_sending.png' })
+  await sending.tap({ force: true })
+  await sending.tap({ force: true })
+  await expect(page.locator('.app-toast').last()).toHaveText('提交成功，感谢您的反馈')
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+  expect(((await services.control('/feedback')) as { context: string }[]).map((line) => line.context)).toEqual(['定位不准'])
+  expect((await sentFeedback(services)).map((r) => r.form.context)).toEqual(['定位不准'])
+})

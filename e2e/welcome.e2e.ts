@@ -1,5 +1,6 @@
-import { test, expect, topScreen, seedStore } from './fixtures'
+import { test, expect, topScreen, seedStore, type Services } from './fixtures'
 import type { Page } from '@playwright/test'
+import { expectCloseRefused } from './closing'
 
 const WELCOME_TOAST = '请先勾选“我已阅读并同意《隐私政策》、《用户协议》”'
 /** The web channel with ads switched on at the ad-placement server. */
@@ -49,10 +50,12 @@ test.describe('first start', () => {
     await expect.poll(async () => (await storedValues(page)).key_policy).toBe(true)
   })
 
-  test('"不同意" closes the app without recording consent, so the next start asks again', async ({ page }) => {
+  test('"不同意" asks to close the app without recording consent, so the next start asks again', async ({ page }) => {
     await page.goto('/')
     await topScreen(page).getByRole('button', { name: '不同意' }).click()
-    await expect(page.locator('.my-app--closed')).toBeAttached()
+    // A browser tab that no script opened stays open: the panel stays and says why.
+    await expectCloseRefused(page, topScreen(page).getByRole('checkbox'))
+    await page.screenshot({ path: '.tmp/screenshots/welcome_close_refused.png' })
     expect((await storedValues(page)).key_policy).toBeUndefined()
     await page.reload()
     await expect(topScreen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
@@ -126,4 +129,47 @@ test.describe('later starts', () => {
       await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
     })
   }
+})
+
+test.describe('a slow ad-placement server', () => {
+  const start = new Date('2026-06-05T08:00:00+08:00')
+
+  /**
+   * Starts the app with ads on and the splash lookup answered `ms` late. Only the test moves the page's
+   * clock, from its first script on; returns once the lookup has reached the ad-placement server.
+   */
+  async function startWithSlowLookup(page: Page, services: Services, ms: number): Promise<void> {
+    await services.control('/ads', WEB_ADS_ON)
+    await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms })
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(new Date(start.getTime() + 1000))
+    await seedStore(page, { key_policy: true })
+    await page.goto('/')
+    await expect
+      .poll(async () => ((await services.control('/requests', { route: '/ad/' })) as { form: Record<string, string> }[]).map((r) => r.form.gid))
+      .toContain('50383')
+  }
+
+  test('holds the welcome image for at most 3 s, then the main page follows without a splash', async ({ page, services }) => {
+    await startWithSlowLookup(page, services, 10_000)
+    await page.clock.runFor(2999)
+    await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
+    await expect(mainPage(page)).toHaveCount(0)
+    await page.clock.runFor(1)
+    await expect(mainPage(page)).toBeVisible()
+    await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
+  })
+
+  test('a splash that came in time runs on as the ad decides, past the 3 s', async ({ page, services }) => {
+    await startWithSlowLookup(page, services, 2500)
+    // 2 s of waiting pass while the reply is still on its way.
+    await page.clock.runFor(2000)
+    const splash = page.locator('[data-ad="splash"]')
+    await expect(splash).toBeVisible()
+    await page.clock.runFor(1500)
+    await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 2')
+    await expect(mainPage(page)).toHaveCount(0)
+    await splash.getByRole('button', { name: '关闭广告' }).click()
+    await expect(mainPage(page)).toBeVisible()
+  })
 })

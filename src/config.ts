@@ -34,8 +34,8 @@ export const config = {
   },
   adAppId: setting('VITE_AD_APP_ID', env.VITE_AD_APP_ID),
   adAid: setting('VITE_AD_AID', env.VITE_AD_AID),
-  /** Distribution channel of the web build; on phones the native side names it. */
-  webChannel: env.VITE_CHANNEL || 'web',
+  /** Distribution channel of this build (one build per channel); a native channel plugin names its own. */
+  channel: env.VITE_CHANNEL || 'web',
   /** The app's application id, sent as "bao" and used as the Capacitor app id. */
   applicationId: 'com.lanxiu.weather',
   appName: '澜岫天气预报',

@@ -2,20 +2,25 @@ import { createApp } from 'vue'
 import { createRouter, createWebHistory } from 'vue-router'
 import { Capacitor } from '@capacitor/core'
 import { TextZoom } from '@capacitor/text-zoom'
-// Styles of the Vant components the app uses, not the whole library.
-import 'vant/es/loading/style/index.mjs'
-import 'vant/es/icon/style/index.mjs'
-import 'vant/es/tabbar/style/index.mjs'
-import 'vant/es/tabbar-item/style/index.mjs'
+// Styles of the Vant components the app uses, not the whole library; not Vant's icon font either (our
+// icons are inline SVG), which the tab bar item's style bundle would pull in.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/tabbar/index.css'
+import 'vant/es/tabbar-item/index.css'
 import './styles/app.css'
 import App from './app.vue'
 import { Store } from './common/store'
+import { detectPictureFormats } from './common/assets'
 import { debugLog } from './common/log'
 import { Navigator } from './common/navigator'
 import { installVantLocale } from './common/locale'
 import { hideLoading, showAlertDialog, showLoading, showToast } from './common/common'
 import { AppPages, ROUTE_WELCOME } from './routes/app_pages'
 import { exitApp, onHardwareBack } from './platform/app_shell'
+import { offlineApp } from './platform/offline_app'
+import { AppUpdate } from './common/app_update'
 
 const Empty = { render: () => null }
 
@@ -27,8 +32,9 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  // Nothing reads the store before it has loaded what earlier runs saved.
-  await Store.instance.open()
+  // Nothing reads the store before it has loaded what earlier runs saved; the picture format is
+  // settled meanwhile, so no screen fetches a picture twice.
+  await Promise.all([Store.instance.open(), detectPictureFormats()])
 
   installVantLocale()
   // Layouts are made for one text size: the phone's font-size setting must not scale them.
@@ -58,6 +64,7 @@ async function main(): Promise<void> {
   await router.replace(ROUTE_WELCOME)
   app.mount('#app')
   nav.start(ROUTE_WELCOME)
+  offlineApp().start((apply) => AppUpdate.instance.offer(apply))
 }
 
 void main()

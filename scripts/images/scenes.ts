@@ -1,6 +1,6 @@
 // The large pictures: the sky behind the weather tabs, the cloud behind the 24-hour card and the welcome image.
 import { cloud, linear, radial, svgDoc, uid } from './svg'
-import { weatherIconSvg } from './weather_icons'
+import { weatherIconBody } from './weather_icons'
 
 const SKY: Array<[number, string]> = [[0, '#2C67A0'], [0.45, '#4A86BF'], [1, '#8FB9DC']]
 
@@ -63,7 +63,7 @@ export function cloudBackdropSvg(): string {
 
 /** The full-screen welcome image: sky, hills, the app's sun-and-cloud mark and its name. */
 export function welcomeSvg(width = 1170, height = 2532): string {
-  const mark = weatherIconSvg(1, 1).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
+  const mark = weatherIconBody(1)
   const size = width * 0.5
   const text = uid('title')
   return svgDoc(width, height, sky(width, height) + sunGlow(width * 0.5, height * 0.3, width * 0.7) +

@@ -153,6 +153,11 @@ function drawCondition({ kind, level = 1, night = false }: Condition): string {
   }
 }
 
+/** The shapes of the icon of `code` on its 100-unit square, to place inside another picture. */
+export function weatherIconBody(code: number): string {
+  return drawCondition(WEATHER_CODES[code])
+}
+
 /** SVG for the weather icon of `code`, 3× the 28-pixel height it is shown at. */
 export function weatherIconSvg(code: number, size = 84): string {
   return svgDoc(size, size, drawCondition(WEATHER_CODES[code]), '0 0 100 100')

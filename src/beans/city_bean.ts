@@ -1,4 +1,5 @@
 import { loadAssetBytes } from '../common/assets'
+import { consoleLine } from '../common/log'
 
 /** The eight-key JSON form of a city, as kept in the saved-city list. */
 export interface CityJson {
@@ -157,7 +158,7 @@ export class CityProvider {
         // Already there, or the write below reports the real problem.
       }
       await storage.write(path, await this.deps.loadAsset(CITY_DB_ASSET))
-      console.log(path)
+      consoleLine(path)
     }
     this.database = await this.deps.openDatabase(await storage.read(path))
   }

@@ -4,6 +4,7 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { config } from '../config'
 import { Navigator } from './navigator'
+import { consoleLine } from './log'
 import { OverlayState } from './overlay_state'
 import AlertDialog from './dialogs/alert_dialog.vue'
 import BackButton from './back_button.vue'
@@ -37,8 +38,8 @@ export async function getVersionCode(): Promise<string> {
 /** The device's unique id: the identifier for the vendor on iOS, the Android id on Android. */
 export async function getUniqueId(): Promise<string> {
   const { identifier } = await Device.getId()
-  if (Capacitor.getPlatform() === 'ios') console.log('ios唯一设备码：' + identifier)
-  else console.log('android唯一设备码：' + identifier)
+  if (Capacitor.getPlatform() === 'ios') consoleLine('ios唯一设备码：' + identifier)
+  else consoleLine('android唯一设备码：' + identifier)
   return identifier
 }
 

@@ -1,5 +1,5 @@
 import { showToast } from './common'
-import { debugLog } from './log'
+import { consoleLine, debugLog } from './log'
 import { LocationSdk, requestLocationPermission, type LocationOptions, type LocationPlugin, type LocationResult } from '../platform/location'
 
 export type { LocationResult }
@@ -74,7 +74,7 @@ export class LocationUtil {
   private onResult(result: LocationResult): void {
     if ('errorCode' in result) {
       // The updates keep running; the next attempt follows after the interval.
-      console.log(result.errorInfo)
+      consoleLine(result.errorInfo)
       return
     }
     const callback = this.pending

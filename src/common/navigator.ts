@@ -1,6 +1,10 @@
 import { inject, markRaw, ref, shallowReactive, type Component, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
 import { debugLog } from './log'
+import { OverlayState } from './overlay_state'
+
+/** Shown where the platform keeps the app open: a browser tab a script may not close, or iOS. */
+export const CLOSE_REFUSED_TEXT = '请关闭页面以退出'
 
 /**
  * How a screen comes in: "push" slides in from the right (iOS style), "fade" fades in, "slide-up" rises
@@ -29,6 +33,8 @@ export interface StackEntry {
   /** Dialogs and sheets let the screen below show through. */
   readonly overlay: boolean
   closing: boolean
+  /** Taken off by a back swipe: it has already left the screen, so it goes without a leave animation. */
+  swiped: boolean
   backHandler: BackHandler | undefined
   historyPosition: number
   resolve(value: unknown): void
@@ -118,15 +124,19 @@ export class Navigator {
     if (entry) this.close(entry, value)
   }
 
-  /** Closes a given screen (a dialog closing itself while another opened above it, say). */
+  /**
+   * Closes a given screen (a dialog closing itself while another opened above it, say). Closing the last
+   * one closes the app; where the platform refuses, that screen stays.
+   */
   close(entry: StackEntry, value?: unknown): void {
     if (entry.closing) return
-    entry.closing = true
-    entry.resolve(value)
-    if (this.openEntries().length === 0) {
+    const open = this.openEntries()
+    if (open.length === 1 && open[0] === entry) {
       void this.closeApp()
       return
     }
+    entry.closing = true
+    entry.resolve(value)
     void this.syncUrl('replace')
   }
 
@@ -180,24 +190,51 @@ export class Navigator {
     if (allowed && !entry.closing) this.close(entry, undefined)
   }
 
-  private exitRun: Promise<void> | undefined
+  /** Asks the screen's back handler, if it has one, whether the back action may close it. */
+  async mayGoBack(entry: StackEntry): Promise<boolean> {
+    return entry.backHandler ? await entry.backHandler() : true
+  }
+
+  /** Only a pushed screen on top, with a screen below to go back to, follows a back swipe. */
+  canSwipeBack(entry: StackEntry): boolean {
+    return entry.transition === 'push' && this.top === entry && this.canPop(entry)
+  }
+
+  /** The open screen directly below `entry`. */
+  below(entry: StackEntry): StackEntry | undefined {
+    const open = this.openEntries()
+    const index = open.indexOf(entry)
+    return index > 0 ? open[index - 1] : undefined
+  }
+
+  /** Closes a screen that a back swipe has already moved off, with no value, as the back action does. */
+  closeSwiped(entry: StackEntry): void {
+    entry.swiped = true
+    this.close(entry, undefined)
+  }
+
+  private exitRun: Promise<boolean> | undefined
 
   /**
-   * Asks the platform to close the app; calls while it is at it share the same request. Where the
-   * platform refuses (iOS lets no app close itself), the screens stay as they are rather than going blank.
+   * Asks the platform to close the app; calls while it is at it share the same request. Yields whether
+   * it closed. Where the platform refuses (iOS lets no app close itself, a browser keeps a tab it did not
+   * open by script), the screens stay as they are and a toast tells the user to close the page.
    */
-  closeApp(): Promise<void> {
+  closeApp(): Promise<boolean> {
     return (this.exitRun ??= this.exit())
   }
 
-  private async exit(): Promise<void> {
+  private async exit(): Promise<boolean> {
     debugLog('close app')
     try {
       await this.exitHandler()
       this.closed.value = true
+      return true
     } catch (error) {
       debugLog(`the app could not be closed: ${String(error)}`, true)
       this.exitRun = undefined
+      OverlayState.instance.showToast(CLOSE_REFUSED_TEXT)
+      return false
     }
   }
 
@@ -235,6 +272,7 @@ export class Navigator {
       transition,
       overlay: transition === 'dialog' || transition === 'sheet',
       closing: false,
+      swiped: false,
       backHandler: undefined,
       historyPosition: 0,
       resolve,

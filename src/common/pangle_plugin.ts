@@ -108,7 +108,7 @@ export async function showFullscreenAdIfNeed(slotId: string | undefined): Promis
 /** Shows the interstitial ad of a placement; code -99999 "广告没开" when it has no slot. */
 export async function showInterstitialAd(placementKey: string, expressSize: ExpressSize): Promise<AdResult> {
   const slotId = await getPangleID(placementKey)
-  if (!slotId) return new AdResult(-99999, '广告没开')
+  if (!slotId) return AdResult.noAd()
   const result = await AdSdk.instance.interstitial(slotId, expressSize)
   logResult(result)
   return result

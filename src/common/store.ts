@@ -47,6 +47,8 @@ export class Store {
   private values: Record<string, JsonValue> = {}
   private opened: Promise<void> | undefined
   private queue: Promise<void> = Promise.resolve()
+  /** Damaged saved text not yet copied away (storage full): no save may overwrite it until it is. */
+  private unkept: { key: string; text: string } | undefined
 
   private constructor(private readonly backend: StoreBackend) {}
 
@@ -64,11 +66,23 @@ export class Store {
       this.values = parsed as Record<string, JsonValue>
     } catch (error) {
       // Damaged: start without the saved values but keep the text under a recovery key.
-      const key = STORE_RECOVERY_KEY_PREFIX + Date.now()
-      debugLog(`store: saved data could not be read (${String(error)}); keeping it under ${key}`, true)
-      // Start-up goes on even if the copy cannot be made.
-      await this.backend.keep(key, text).catch((keepError: unknown) => debugLog(`store: could not keep ${key}: ${String(keepError)}`, true))
+      this.unkept = { key: STORE_RECOVERY_KEY_PREFIX + Date.now(), text }
+      debugLog(`store: saved data could not be read (${String(error)}); keeping it under ${this.unkept.key}`, true)
+      // Start-up goes on even if the copy cannot be made; the next save tries again.
+      await this.keepDamaged().catch((keepError: unknown) => debugLog(String(keepError), true))
     }
+  }
+
+  /** Copies the damaged text away; throws (and leaves it unkept) when the copy cannot be written. */
+  private async keepDamaged(): Promise<void> {
+    if (!this.unkept) return
+    const { key, text } = this.unkept
+    try {
+      await this.backend.keep(key, text)
+    } catch (error) {
+      throw new Error(`store: could not keep ${key}, so nothing is saved over it: ${String(error)}`)
+    }
+    this.unkept = undefined
   }
 
   has(key: string): boolean {
@@ -89,7 +103,11 @@ export class Store {
   /** Memory changes now; the returned promise completes when this value is on disk. */
   write(key: string, value: JsonValue): Promise<void> {
     this.values[key] = copy(value)
-    const run = this.queue.then(() => this.backend.save(JSON.stringify(this.values)))
+    const run = this.queue.then(async () => {
+      // Until the damaged text is copied away, values stay in memory only.
+      await this.keepDamaged()
+      await this.backend.save(JSON.stringify(this.values))
+    })
     // A failed save must not stop the ones queued after it; the next save writes the whole map again.
     this.queue = run.catch((error: unknown) => debugLog(`store: write failed: ${String(error)}`, true))
     return run

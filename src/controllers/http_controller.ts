@@ -1,7 +1,7 @@
 // The application-server client and the four weather data operations.
 
 import { config } from '../config'
-import { debugLog } from '../common/log'
+import { consoleLine, debugLog } from '../common/log'
 import { hideLoading, showLoading } from '../common/common'
 import { HttpClient, type FormFields } from '../platform/http_client'
 import { ResponseBean } from '../beans/response_bean'
@@ -74,7 +74,7 @@ export class HttpController {
       debugLog(`end | ${url} ${reply.body}`)
       bean = reply.status === 200 ? ResponseBean.fromJson(JSON.parse(reply.body)) : new ResponseBean(reply.status, FAILURE_MSG)
     } catch (error) {
-      console.log(String(error))
+      consoleLine(String(error))
       bean = new ResponseBean(FAILURE_STATUS, FAILURE_MSG)
     }
     if (showloading) hideLoading()

@@ -1,4 +1,8 @@
 import { registerPlugin } from '@capacitor/core'
+import { pluginOrPortable } from './plugin_choice'
+
+export const NO_AD_CODE = -99999
+export const NO_AD_MESSAGE = '广告没开'
 
 /** What the ad network hands back for one ad: code 0 is success; the other codes are the network's own. */
 export interface AdResultJson {
@@ -18,6 +22,11 @@ export class AdResult {
   /** The network handed back nothing at all. */
   static unknown(): AdResult {
     return new AdResult(-1, 'unknown')
+  }
+
+  /** No ad for the placement: no slot is configured for it, or the app has no ad network. */
+  static noAd(): AdResult {
+    return new AdResult(NO_AD_CODE, NO_AD_MESSAGE)
   }
 
   /** Reads a plugin reply; no reply (or no code in it) reads as the "unknown" result. */
@@ -114,14 +123,22 @@ export interface PangleAdPlugin {
   loadSplashAd(options: SplashAdOptions): Promise<AdResultJson | undefined>
   loadFullscreenVideoAd(options: FullscreenVideoAdOptions): Promise<AdResultJson | undefined>
   loadInterstitialAd(options: ExpressAdOptions): Promise<AdResultJson | undefined>
-  /** Native banners are views laid over the page at `frame`; the web draws its own (ad_banner.vue). */
-  showBannerAd(options: ExpressAdOptions & { frame: BannerFrame }): Promise<{ bannerId: string }>
+  /**
+   * Native banners are views laid over the page at `frame`; the web draws its own (ad_banner.vue).
+   * No `bannerId` in the answer: no banner is shown, and its box takes no space.
+   */
+  showBannerAd(options: ExpressAdOptions & { frame: BannerFrame }): Promise<{ bannerId?: string }>
   removeBannerAd(options: { bannerId: string }): Promise<void>
 }
 
-export const PangleAd = registerPlugin<PangleAdPlugin>('PangleAd', {
-  web: () => import('./ad_sdk_web').then((module) => new module.PangleAdWeb()),
-})
+export const AD_PLUGIN = 'PangleAd'
+
+/** A shell built without the ad network's SDK shows no ads: every request answers "no ad" at once. */
+export const PangleAd = pluginOrPortable<PangleAdPlugin>(
+  AD_PLUGIN,
+  registerPlugin<PangleAdPlugin>(AD_PLUGIN, { web: () => import('./ad_sdk_web').then((module) => new module.PangleAdWeb()) }),
+  () => import('./ad_sdk_none').then((module) => new module.PangleAdNone()),
+)
 
 /** The app's side of the SDK: fixed options, and plugin replies read into `AdResult`s. */
 export class AdSdk {

@@ -1,13 +1,18 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 
-/** Asks the platform to close the app: Android finishes its activity; the web page closes its window. */
+/**
+ * Asks the platform to close the app: Android finishes its activity; the web page closes its window.
+ * Fails where the platform refuses: iOS answers that it cannot, and a browser closes only the windows
+ * that scripts opened, silently keeping any other, so the window is checked afterwards.
+ */
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     await App.exitApp()
     return
   }
   window.close()
+  if (!window.closed) throw new Error('the browser keeps this window open')
 }
 
 /** The Android back button, delivered to our system back action. */

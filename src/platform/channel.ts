@@ -1,7 +1,8 @@
 // Our plugin interface for the native message channel "com.lanxiu/channel".
 
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
-import { channelWeb } from './channel_web'
+import { channelLocal } from './channel_local'
+import { pluginOrPortable } from './plugin_choice'
 
 export const CHANNEL_NAME = 'com.lanxiu/channel'
 
@@ -22,4 +23,11 @@ export interface ChannelNativePlugin {
   addListener(event: 'nativeCall', listener: (call: NativeCall) => void): Promise<PluginListenerHandle>
 }
 
-export const Channel = registerPlugin<ChannelNativePlugin>('LanxiuChannel', { web: () => channelWeb })
+export const CHANNEL_PLUGIN = 'LanxiuChannel'
+
+/** Where the shell has no native channel, the app answers it itself, as in the browser. */
+export const Channel = pluginOrPortable<ChannelNativePlugin>(
+  CHANNEL_PLUGIN,
+  registerPlugin<ChannelNativePlugin>(CHANNEL_PLUGIN, { web: () => channelLocal }),
+  () => channelLocal,
+)

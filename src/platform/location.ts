@@ -1,6 +1,8 @@
-// Our interface to the phone's location SDK. The app talks only to this; the browser build answers
-// with the browser's own geolocation (location_web.ts), loaded when first used.
+// Our interface to the phone's location SDK. The app talks only to this. A shell with the native SDK
+// plugin answers through it; the browser answers with its own geolocation (location_web.ts), and a shell
+// without the SDK with the official geolocation plugin (location_shell.ts), each loaded when first used.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import { pluginOrPortable } from './plugin_choice'
 
 export interface LocationOptions {
   /** Milliseconds between attempts. */
@@ -38,20 +40,19 @@ export interface LocationPlugin {
   addListener(event: 'locationResult', listener: (result: LocationResult) => void): Promise<PluginListenerHandle>
 }
 
-export const LocationSdk = registerPlugin<LocationPlugin>('LanxiuLocation', {
-  web: () => import('./location_web').then((m) => new m.LocationWeb()),
-})
+export const LOCATION_PLUGIN = 'LanxiuLocation'
+
+export const LocationSdk = pluginOrPortable<LocationPlugin>(
+  LOCATION_PLUGIN,
+  registerPlugin<LocationPlugin>(LOCATION_PLUGIN, { web: () => import('./location_web').then((m) => new m.LocationWeb()) }),
+  () => import('./location_shell').then((m) => new m.LocationShell()),
+)
 
 /**
  * Asks for the location permission. Phones use the runtime-permission service; in the browser the
  * browser's own location prompt is the permission, so one position request stands for the question.
  */
 export async function requestLocationPermission(): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) {
-    const { Geolocation } = await import('@capacitor/geolocation')
-    let status = await Geolocation.checkPermissions()
-    if (status.location !== 'granted') status = await Geolocation.requestPermissions({ permissions: ['location'] })
-    return status.location === 'granted'
-  }
+  if (Capacitor.isNativePlatform()) return (await import('./location_shell')).askShellPermission()
   return (await import('./location_web')).askBrowserPermission()
 }

@@ -1,7 +1,7 @@
 import type { NamedRoute } from '../common/navigator'
 import WelcomePage from '../pages/mains/welcome_page.vue'
 import MainPage from '../pages/mains/main_page.vue'
-import LoginPage from '../pages/users/login_page.vue'
+import { LazyParts } from './lazy_parts'
 
 export const ROUTE_WELCOME = '/welcome'
 export const ROUTE_MAINPAGE = '/mainpage'
@@ -14,7 +14,7 @@ export class AppPages {
     return (AppPages._routes ??= [
       { name: ROUTE_WELCOME, component: WelcomePage, transition: 'push' },
       { name: ROUTE_MAINPAGE, component: MainPage, transition: 'fade' },
-      { name: ROUTE_LOGIN, component: LoginPage, transition: 'slide-up' },
+      { name: ROUTE_LOGIN, component: LazyParts.login.component, transition: 'slide-up' },
     ])
   }
 }

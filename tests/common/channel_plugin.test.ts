@@ -3,7 +3,7 @@ import { ChannelPlugin } from '../../src/common/channel_plugin'
 import { OverlayState } from '../../src/common/overlay_state'
 import { HttpController } from '../../src/controllers/http_controller'
 import { ResponseBean } from '../../src/beans/response_bean'
-import { channelWeb } from '../../src/platform/channel_web'
+import { channelLocal } from '../../src/platform/channel_local'
 
 const channel = ChannelPlugin.instance
 let post: Mock<HttpController['post']>
@@ -24,7 +24,7 @@ describe('channelName', () => {
     [{ value: 'xiaomi' }, 'xiaomi'],
     [{ value: 'Web' }, 'Web'],
   ])('answers %o as "%s"', async (answer, name) => {
-    vi.spyOn(channelWeb, 'getChannelName').mockResolvedValue(answer)
+    vi.spyOn(channelLocal, 'getChannelName').mockResolvedValue(answer)
     await expect(channel.channelName).resolves.toBe(name)
   })
 
@@ -33,8 +33,8 @@ describe('channelName', () => {
   })
 
   it('passes on a native failure', async () => {
-    vi.spyOn(channelWeb, 'getChannelName').mockRejectedValue(new Error('no channel'))
-    vi.spyOn(channelWeb, 'initUmeng').mockRejectedValue(new Error('no sdk'))
+    vi.spyOn(channelLocal, 'getChannelName').mockRejectedValue(new Error('no channel'))
+    vi.spyOn(channelLocal, 'initUmeng').mockRejectedValue(new Error('no sdk'))
     await expect(channel.channelName).rejects.toThrow('no channel')
     await expect(channel.initUmeng()).rejects.toThrow('no sdk')
   })
@@ -77,9 +77,9 @@ describe('native "httpPost"', () => {
   })
 
   it('answers calls that arrive over the channel, and unknown methods with nothing', async () => {
-    await expect(channelWeb.deliverNativeCall('httpPost', { path: '/user/', action: 'info' })).resolves.toBe('{"gid":"950382001","list":[1,2]}')
-    await expect(channelWeb.deliverNativeCall('somethingElse', { path: '/user/' })).resolves.toBeNull()
-    await expect(channelWeb.deliverNativeCall('httpPost', 'not a map')).resolves.toBe('')
+    await expect(channelLocal.deliverNativeCall('httpPost', { path: '/user/', action: 'info' })).resolves.toBe('{"gid":"950382001","list":[1,2]}')
+    await expect(channelLocal.deliverNativeCall('somethingElse', { path: '/user/' })).resolves.toBeNull()
+    await expect(channelLocal.deliverNativeCall('httpPost', 'not a map')).resolves.toBe('')
     expect(post).toHaveBeenCalledOnce()
   })
 })

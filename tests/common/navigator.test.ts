@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { Navigator, type NamedRoute } from '../../src/common/navigator'
+import { OverlayState } from '../../src/common/overlay_state'
 
 const Screen = { render: () => null }
 const routes: NamedRoute[] = [
@@ -57,11 +58,16 @@ describe('Navigator', () => {
     expect(nav.closed.value).toBe(true)
   })
 
-  it('a platform that refuses to close the app keeps the screens, and a later request tries again', async () => {
+  it('a platform that refuses to close the app keeps the screens, says why, and a later request tries again', async () => {
+    const toast = vi.spyOn(OverlayState.instance, 'showToast')
     exit.mockRejectedValueOnce(new Error('not implemented on iOS'))
-    await nav.closeApp()
+    void nav.back()
+    // The same request as the back press's.
+    await expect(nav.closeApp()).resolves.toBe(false)
     expect(nav.closed.value).toBe(false)
-    await nav.closeApp()
+    expect(nav.top?.name).toBe('/welcome')
+    expect(toast).toHaveBeenCalledWith('请关闭页面以退出')
+    await expect(nav.closeApp()).resolves.toBe(true)
     expect(exit).toHaveBeenCalledTimes(2)
     expect(nav.closed.value).toBe(true)
   })

@@ -44,8 +44,10 @@ describe('PullRefresh', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(refresh).toHaveBeenCalledOnce()
     expect(wrapper.text()).toContain('刷新完成')
-    await vi.advanceTimersByTimeAsync(600)
+    // The outcome shows for 600 ms, then the list springs back over it.
+    await vi.advanceTimersByTimeAsync(600 + 3000)
     expect(wrapper.attributes('data-status')).toBe('idle')
+    expect(wrapper.find('.pull-refresh__track').attributes('style') ?? '').not.toContain('translateY')
     expect(wrapper.emitted('scroll')!.at(-1)).toEqual([0])
   })
 

@@ -103,6 +103,28 @@ describe('Store', () => {
     expect(store.has('key_policy')).toBe(false)
   })
 
+  it('never saves over damaged text it could not copy, and saves again once the copy is written', async () => {
+    const damaged = '{"key_citys": [' + '{"city": "杭州市"},'.repeat(50)
+    const disk = new MemoryDisk()
+    disk.text = damaged
+    let full = true
+    disk.keep = async (key, text) => {
+      if (full) throw new Error('storage full')
+      disk.kept.set(key, text)
+    }
+    const store = Store.install(disk)
+    await store.open()
+    await expect(store.write('key_policy', true)).rejects.toThrow('storage full')
+    await expect(store.write('key_ad', { count: 1 })).rejects.toThrow('storage full')
+    expect(disk.text).toBe(damaged)
+    expect(store.read('key_policy')).toBe(true)
+
+    full = false
+    await store.write('key_ad', { count: 2 })
+    expect([...disk.kept.values()]).toEqual([damaged])
+    expect(JSON.parse(disk.text!)).toEqual({ key_policy: true, key_ad: { count: 2 } })
+  })
+
   it('treats a stored null as no value', async () => {
     const disk = new MemoryDisk()
     disk.text = '{"key_ad": null}'

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOCATION_OPTIONS } from '../../src/common/location_util'
-import type { LocationResult } from '../../src/platform/location'
+import { startUpdates } from './started_updates'
 
 const POINTS: [string, number, number][] = [
   ['杭州市', 30.25, 120.17],
@@ -20,9 +19,11 @@ const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallb
 
 // Fresh per test: the module keeps the city points once loaded.
 let web: typeof import('../../src/platform/location_web')
+let updates: typeof import('../../src/platform/location_updates')
 beforeEach(async () => {
   vi.resetModules()
   web = await import('../../src/platform/location_web')
+  updates = await import('../../src/platform/location_updates')
   vi.useFakeTimers()
   answers = []
   getCurrentPosition.mockClear()
@@ -38,20 +39,14 @@ describe('nearestCity', () => {
     [32.5, 119.9, '泰州市'],
     [48.85, 2.35, undefined],
   ])('(%d, %d) is in %s', (lat, lng, city) => {
-    expect(web.nearestCity(POINTS, lat, lng)).toBe(city)
+    expect(updates.nearestCity(POINTS, lat, lng)).toBe(city)
   })
 })
 
 describe('LocationWeb', () => {
-  async function started(...queued: Answer[]) {
+  function started(...queued: Answer[]) {
     answers = queued
-    const plugin = new web.LocationWeb()
-    const results: LocationResult[] = []
-    await plugin.addListener('locationResult', (r) => results.push(r))
-    await plugin.setOptions(LOCATION_OPTIONS)
-    await plugin.start()
-    await vi.advanceTimersByTimeAsync(0)
-    return { plugin, results }
+    return startUpdates(new web.LocationWeb())
   }
 
   it('retries a failed attempt after the interval and names the city of the fix', async () => {

@@ -1,7 +1,7 @@
-import { Navigator } from '../../common/navigator'
-import LocalHtmlPage from './local_html_page.vue'
+import { pushLazy } from '../../common/lazy_part'
+import { LazyParts } from '../../routes/lazy_parts'
 
 /** Opens one of the app's documents in its own page; nothing waits for it to close. */
 export function openLocalHtml(title: string, assetPath: string): void {
-  void Navigator.instance.push({ component: LocalHtmlPage, props: { title, assetPath }, name: 'document' })
+  void pushLazy(LazyParts.document, { props: { title, assetPath }, name: 'document' })
 }

@@ -48,11 +48,11 @@ export function useMainPageAds(): MainPageAds {
       // -1: the ad network handed back nothing; stay on the page.
       if (result.code === -1) return false
     } catch (error) {
+      // An ad that could not even be asked for must not lock the user in: leave as after any other result.
       debugLog(`interstitial: ${String(error)}`)
-      return false
     }
-    await Navigator.instance.closeApp()
-    return true
+    // Where the platform refuses to close, the page stays.
+    return Navigator.instance.closeApp()
   })
 
   return {

@@ -51,6 +51,8 @@ export class LoginForm {
   private open = true
   /** Counts logins, so a late state change of an older one does not overwrite a newer one's. */
   private attempt = 0
+  /** A login is on its way, or has succeeded and the page is about to close: taps send nothing more. */
+  private busy = false
 
   constructor(private readonly deps: LoginDeps) {}
 
@@ -67,6 +69,7 @@ export class LoginForm {
   }
 
   async onLoginPress(): Promise<void> {
+    if (this.busy) return
     const tel = this.phone.value.trim()
     // The code goes out exactly as typed.
     const checked = this.code.value
@@ -79,6 +82,7 @@ export class LoginForm {
       this.deps.toast(TOAST_NOT_AGREED)
       return
     }
+    this.busy = true
     const shebei = await this.deps.deviceId().catch((error: unknown) => {
       debugLog(String(error), true)
       return ''
@@ -95,6 +99,7 @@ export class LoginForm {
       }, SUCCESS_SHOWN_MS)
       return
     }
+    this.busy = false
     if (reply.status !== 0) this.deps.toast(replyMessage(reply)!)
     this.setState(attempt, 'fail')
     setTimeout(() => this.setState(attempt, 'idle'), FAIL_SHOWN_MS)

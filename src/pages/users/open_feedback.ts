@@ -1,7 +1,7 @@
-import { Navigator } from '../../common/navigator'
-import FeedbackPage from './feedback_page.vue'
+import { pushLazy } from '../../common/lazy_part'
+import { LazyParts } from '../../routes/lazy_parts'
 
 /** Opens the feedback page from the mine tab; nothing waits for it to close. */
 export function openFeedback(): void {
-  void Navigator.instance.push({ component: FeedbackPage, name: 'feedback' })
+  void pushLazy(LazyParts.feedback, { name: 'feedback' })
 }

@@ -45,7 +45,7 @@ beforeEach(() => {
   ads.showFullscreenAdIfNeed.mockReset().mockResolvedValue()
   ads.showInterstitialAd.mockReset()
   ads.showPolicyDialog.mockReset()
-  closeApp = vi.spyOn(Navigator.instance, 'closeApp').mockResolvedValue()
+  closeApp = vi.spyOn(Navigator.instance, 'closeApp').mockResolvedValue(true)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -101,7 +101,7 @@ describe('back button', () => {
     ['no slot (-99999)', () => Promise.resolve(new AdResult(-99999, '广告没开')), true],
     ['an ad that failed (40001)', () => Promise.resolve(new AdResult(40001, 'no fill')), true],
     ['no result (-1)', () => Promise.resolve(AdResult.unknown()), false],
-    ['an error thrown', () => Promise.reject(new Error('bridge gone')), false],
+    ['an error thrown', () => Promise.reject(new Error('bridge gone')), true],
   ])('after %s: leaves the app %s', async (_case, outcome, leaves) => {
     ads.showInterstitialAd.mockImplementation(outcome)
     const page = await createPage()
@@ -110,6 +110,14 @@ describe('back button', () => {
     // The flag stays set: later presses are swallowed without another ad.
     expect(await page.back()).toBe(false)
     expect(ads.showInterstitialAd).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the page where the platform refuses to close the app', async () => {
+    ads.showInterstitialAd.mockResolvedValue(new AdResult(0, 'close'))
+    closeApp.mockResolvedValue(false)
+    const page = await createPage()
+    expect(await page.back()).toBe(false)
+    expect(closeApp).toHaveBeenCalledTimes(1)
   })
 
   it('swallows a press that comes while the interstitial is on screen', async () => {

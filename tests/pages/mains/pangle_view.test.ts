@@ -34,3 +34,16 @@ describe('PangleView', () => {
     expect(view.find('.pangle-view__box').exists()).toBe(false)
   })
 })
+
+describe('PangleView in a phone shell', () => {
+  it('gives its space back when the shell has no ad network', async () => {
+    const { Capacitor } = await import('@capacitor/core')
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false)
+    lookup.mockReset().mockResolvedValue('slot-2')
+    const view = mount(PangleView, { props: { placementKey: '50382', aspectRatio: 1.2 } })
+    await flushPromises()
+    await vi.waitFor(() => expect(view.find('.pangle-view__box').exists()).toBe(false))
+    expect(view.find('[data-ad="banner"]').exists()).toBe(false)
+  })
+})

@@ -81,4 +81,23 @@ describe('FeedbackPage', () => {
     expect(vi.mocked(Navigator.instance.close).mock.calls).toEqual(closes ? [[entry]] : [])
     expect([(description().element as HTMLTextAreaElement).value, (contact().element as HTMLInputElement).value]).toEqual(['温度不对', '13912345678'])
   })
+
+  it('sends once however often it is tapped before the reply, shows that it is sending, then takes taps again', async () => {
+    let answer: (reply: ResponseBean) => void = () => {}
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    await description().setValue('温度不对')
+    const button = wrapper.get('.feedback-page__submit')
+    // The second tap comes before the page has redrawn.
+    void button.trigger('click')
+    void button.trigger('click')
+    await flushPromises()
+    await button.trigger('click')
+    expect(post).toHaveBeenCalledOnce()
+    expect([button.text(), button.attributes('disabled')]).toEqual(['提交中…', ''])
+    answer(new ResponseBean(1, '服务暂时不可用'))
+    await flushPromises()
+    expect([button.text(), button.attributes('disabled')]).toEqual(['提交反馈', undefined])
+    await submit()
+    expect(post).toHaveBeenCalledTimes(2)
+  })
 })

@@ -200,6 +200,23 @@ describe('onLoginPress', () => {
     expect(deps.close).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['at once', 200, 0],
+    ['while the reply is on its way', 1500, 1000],
+    ['during the extra second after a quick reply', 200, 700],
+    ['during "登录成功"', 200, 1500],
+  ])('sends one login at a time: a second tap %s sends nothing', async (_case, replyMs, tapAt) => {
+    deps.post.mockImplementation(() => replyAfter(LOGGED_IN, replyMs))
+    fill()
+    void form.onLoginPress()
+    await vi.advanceTimersByTimeAsync(tapAt)
+    void form.onLoginPress()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(deps.post).toHaveBeenCalledOnce()
+    expect(deps.loggedIn).toHaveBeenCalledOnce()
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
   it('a new login during "登录失败" is not reset to "登录" by the old one', async () => {
     deps.post.mockImplementationOnce(() => replyAfter(WRONG_CODE, 200)).mockImplementationOnce(() => replyAfter(LOGGED_IN, 5000))
     fill()

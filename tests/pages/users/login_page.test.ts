@@ -54,6 +54,8 @@ describe('LoginPage', () => {
     const push = vi.spyOn(Navigator.instance, 'push').mockResolvedValue(undefined)
     const links = wrapper.findAll('[role="link"]')
     for (const link of links) await link.trigger('click')
+    // The document page's code is fetched on first use.
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2))
     expect(push.mock.calls.map(([screen]) => [screen.component, screen.props])).toEqual([
       [LocalHtmlPage, { title: '隐私政策', assetPath: 'assets/files/policy.html' }],
       [LocalHtmlPage, { title: '用户协议', assetPath: 'assets/files/protocol.html' }],

@@ -46,3 +46,19 @@ export function hourItem(entry: HourWeatherBean, now: Date): HourItem {
     pop: parseNumber(entry.pop) > 0 ? `${entry.pop}%` : undefined,
   }
 }
+
+/** Each item of the strip is this wide. */
+export const ITEM_WIDTH = 60
+/** Items drawn beyond each side of the view, so a quick swipe never shows a gap before they are drawn. */
+export const WINDOW_MARGIN = 8
+
+/**
+ * The entries the strip draws, from `start` up to (not including) `end`: those in view and a margin on
+ * either side. A very long forecast then costs no more than the usual one.
+ */
+export function visibleRange(count: number, scrollLeft: number, width: number): { start: number; end: number } {
+  const first = Math.floor(Math.max(0, scrollLeft) / ITEM_WIDTH)
+  const start = Math.max(0, first - WINDOW_MARGIN)
+  const end = Math.min(count, first + Math.ceil(width / ITEM_WIDTH) + 1 + WINDOW_MARGIN)
+  return { start, end: Math.max(start, end) }
+}

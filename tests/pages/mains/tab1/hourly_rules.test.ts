@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HourWeatherBean } from '../../../../src/beans/hour_weather_bean'
-import { hourItem, isNightHour, parseHour, parseNumber } from '../../../../src/pages/mains/tab1/hourly_rules'
+import { hourItem, isNightHour, parseHour, parseNumber, visibleRange, WINDOW_MARGIN } from '../../../../src/pages/mains/tab1/hourly_rules'
 
 const at = (hours: number) => new Date(2024, 5, 5, hours, 30)
 const entry = (fields: Partial<HourWeatherBean>) => HourWeatherBean.fromJson({ iconDay: '1', iconNight: '31', ...fields })
@@ -79,5 +79,17 @@ describe('one item of the strip', () => {
     // A missing hour counts as hour 0: at midnight that is the current hour.
     expect(hourItem(entry({}), at(12))).toMatchObject({ label: '--时', temp: '--°', windLevel: '--级', current: false })
     expect(hourItem(entry({}), at(0)).label).toBe('现在')
+  })
+})
+
+describe('the strip window', () => {
+  it.each([
+    ['the usual day, at its start', 24, 0, 330, 0, 7 + WINDOW_MARGIN],
+    ['a short list', 3, 0, 330, 0, 3],
+    ['a long list, scrolled', 10_000, 600_000 - 330, 330, 10_000 - 6 - WINDOW_MARGIN, 10_000],
+    ['a long list, mid-way', 10_000, 6_030, 330, 100 - WINDOW_MARGIN, 100 + 7 + WINDOW_MARGIN],
+    ['no entries', 0, 0, 330, 0, 0],
+  ])('%s draws entries from its window only', (_, count, scrollLeft, width, start, end) => {
+    expect(visibleRange(count, scrollLeft, width)).toEqual({ start, end })
   })
 })

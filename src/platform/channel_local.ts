@@ -1,18 +1,19 @@
-// The channel in the browser: no analytics SDK, the channel name from the settings, and
-// `deliverNativeCall` to play the native side (tests and the developer console use it).
+// The channel where no native side answers it (the browser, and a phone shell built without our channel
+// plugin): no analytics SDK, the channel name from the build's setting, and `deliverNativeCall` to play
+// the native side (tests and the developer console use it).
 
 import { WebPlugin } from '@capacitor/core'
 import { config } from '../config'
 import type { ChannelNativePlugin, NativeCall } from './channel'
 
-export class ChannelWeb extends WebPlugin implements Omit<ChannelNativePlugin, 'addListener'> {
+export class ChannelLocal extends WebPlugin implements Omit<ChannelNativePlugin, 'addListener'> {
   private nextCallId = 0
   private readonly waiting = new Map<string, (value: unknown) => void>()
 
   async initUmeng(): Promise<void> {}
 
   async getChannelName(): Promise<{ value?: string | null }> {
-    return { value: config.webChannel }
+    return { value: config.channel }
   }
 
   async answer({ callId, value }: { callId: string; value: unknown }): Promise<void> {
@@ -30,4 +31,4 @@ export class ChannelWeb extends WebPlugin implements Omit<ChannelNativePlugin, '
   }
 }
 
-export const channelWeb = new ChannelWeb()
+export const channelLocal = new ChannelLocal()

@@ -1,0 +1,89 @@
+// A 10,000-entry hourly reply at 4× CPU slowdown on a phone screen: how much later the today tab is drawn
+// than with the usual 24 entries, and whether it then still answers a tap at once. Fresh page per run,
+// alternating the long and the usual reply.
+import type { Page } from '@playwright/test'
+import { median, report } from './report'
+import { runBench, slowDown, startPhoneBench } from './phone_page'
+
+const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-today'
+const SLOWDOWN = 4
+const RUNS = 5
+const ENTRIES = 10_000
+
+function longReply(): Record<string, string>[] {
+  return Array.from({ length: ENTRIES }, (_, i) => ({
+    hour: String(i % 24),
+    temp: String(15 + (i % 9)),
+    iconDay: '1',
+    iconNight: '31',
+    windDegrees: String((i * 37) % 360),
+    windlevel: String(1 + (i % 4)),
+    pop: String((i % 5) * 10),
+    date: '2024-06-05',
+  }))
+}
+
+/** Milliseconds from navigation until the first frame that shows the hourly strip. */
+async function drawnAt(page: Page): Promise<number> {
+  await page.goto('/')
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          if (document.querySelector('[data-tab="0"] .hourly__item')) requestAnimationFrame(() => resolve(performance.now()))
+          else requestAnimationFrame(check)
+        }
+        check()
+      }),
+  )
+}
+
+/** The longest tap, pointer down to the next painted frame, of going to the life tab and back. */
+async function tapDelay(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __taps: number[] }
+    w.__taps = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__taps.push(entry.duration)
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit)
+  })
+  const bar = page.locator('[data-screen="/mainpage"] .main-page__bar')
+  await bar.getByText('生活指数', { exact: true }).tap()
+  await page.locator('[data-tab="2"]').waitFor()
+  await bar.getByText('天气', { exact: true }).tap()
+  await page.locator('[data-tab="0"]').waitFor()
+  // Event timing entries are handed over after the frame that ended them.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+  return page.evaluate(() => Math.max(0, ...(window as unknown as { __taps: number[] }).__taps))
+}
+
+async function main(): Promise<void> {
+  const bench = await startPhoneBench(DIST)
+  const usual: number[] = []
+  const long: number[] = []
+  const taps: number[] = []
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const hourly of [undefined, longReply()]) {
+        await bench.control('/weather', hourly ? { hourly } : {})
+        const context = await bench.newPhone()
+        const page = await context.newPage()
+        await slowDown(page, SLOWDOWN)
+        const drawn = await drawnAt(page)
+        if (hourly) {
+          long.push(drawn)
+          await page.locator('[data-screen="/welcome"]').waitFor({ state: 'detached' })
+          taps.push(await tapDelay(page))
+        } else usual.push(drawn)
+        await context.close()
+      }
+    }
+    console.log(`${ENTRIES}-entry hourly reply, ${SLOWDOWN}× CPU slowdown: drawn after ${median(long).toFixed(0)} ms, 24 entries after ${median(usual).toFixed(0)} ms`)
+    report({ measure: `${ENTRIES}-entry hourly reply: drawn, over the 24-entry time`, goal: 1.1, unit: '×', samples: long.map((ms) => ms / median(usual)) })
+    report({ measure: `${ENTRIES}-entry hourly reply: tab tap to next frame (longest)`, goal: 200, unit: 'ms', samples: taps })
+  } finally {
+    await bench.close()
+  }
+}
+
+runBench(main)

@@ -1,0 +1,28 @@
+// The shapes of the app's icons on a 24-unit square. Outline icons are stroked paths; the two badges are a
+// disc with the mark cut out (even-odd), so the colour under the icon shows through the mark.
+
+export interface IconShape {
+  /** A path drawn as a line in the text colour. */
+  stroke?: string
+  /** Line width for `stroke`, in units of the 24 square. */
+  width?: number
+  /** A filled path; holes by the even-odd rule. */
+  fill?: string
+  transform?: string
+}
+
+const DISC = 'M1.2 12a10.8 10.8 0 1 0 21.6 0a10.8 10.8 0 1 0 -21.6 0Z'
+
+const SHAPES = {
+  'location-o': { stroke: 'M12 21.6s-7.4-6.6-7.4-12.2a7.4 7.4 0 0 1 14.8 0c0 5.6-7.4 12.2-7.4 12.2ZM12 12.3a2.8 2.8 0 1 0 0-5.6 2.8 2.8 0 0 0 0 5.6Z', width: 1.5 },
+  'wap-nav': { stroke: 'M3.6 6h16.8M3.6 12h16.8M3.6 18h16.8', width: 2.4 },
+  'delete-o': { stroke: 'M3.5 6.5h17M9 3.5h6M6 6.5V20.5h12V6.5M9.2 10v7M12 10v7M14.8 10v7', width: 1.5 },
+  cross: { stroke: 'M5 5l14 14M19 5 5 19', width: 1.6 },
+  // A plus turned a quarter right: the X of a clear button.
+  clear: { fill: `${DISC}M11.25 6.8h1.5v4.45h4.45v1.5h-4.45v4.45h-1.5v-4.45H6.8v-1.5h4.45Z`, transform: 'rotate(45 12 12)' },
+  // An L turned a quarter left: the tick.
+  checked: { fill: `${DISC}M7.61 9.96h1.7v2.75h7.95v1.7h-9.65Z`, transform: 'rotate(-45 12 12)' },
+} satisfies Record<string, IconShape>
+
+export type AppIconName = keyof typeof SHAPES
+export const ICON_SHAPES: Readonly<Record<AppIconName, IconShape>> = SHAPES

@@ -1,0 +1,47 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import { showToast } from './common'
+import { debugLog } from './log'
+import { Navigator, type ScreenSpec } from './navigator'
+import LoadFailed, { LOAD_FAILED_TEXT } from './load_failed.vue'
+
+/**
+ * A screen or widget kept out of the start-up bundle: its code is fetched when it is first needed, or
+ * before that by `preload()` while the app is idle, so that opening it then does not wait.
+ */
+export class LazyPart<C extends Component = Component> {
+  private loading: Promise<C> | undefined
+  private asyncComponent: C | undefined
+
+  constructor(private readonly loader: () => Promise<{ default: C }>) {}
+
+  /** The loaded component; after a failed load the next call tries again. */
+  load(): Promise<C> {
+    if (!this.loading) {
+      this.loading = this.loader().then((module) => module.default)
+      this.loading.catch(() => (this.loading = undefined))
+    }
+    return this.loading
+  }
+
+  preload(): Promise<void> {
+    return this.load().then(() => undefined)
+  }
+
+  /** Stands for the part in a template: renders it once loaded, or a short notice when it cannot be. */
+  get component(): C {
+    return (this.asyncComponent ??= defineAsyncComponent<C>({ loader: () => this.load(), errorComponent: LoadFailed }))
+  }
+}
+
+/** Opens a lazy screen once its code is there; when it cannot be loaded the user is told, and nothing opens. */
+export async function pushLazy<T = unknown>(part: LazyPart, screen: Omit<ScreenSpec, 'component'>): Promise<T | undefined> {
+  let component: Component
+  try {
+    component = await part.load()
+  } catch (error) {
+    debugLog(`screen ${screen.name ?? ''} could not be loaded: ${String(error)}`, true)
+    showToast(LOAD_FAILED_TEXT)
+    return undefined
+  }
+  return Navigator.instance.push<T>({ ...screen, component })
+}

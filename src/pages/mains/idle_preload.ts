@@ -1,0 +1,34 @@
+import { onBeforeUnmount, watch } from 'vue'
+
+/** How long a start waits for its first weather before preloading anyway (no network, say). */
+export const PRELOAD_FALLBACK_MS = 3000
+const IDLE_TIMEOUT_MS = 1000
+
+/**
+ * Runs `task` once, at the first idle moment after `ready()` turns true, so that the first weather is
+ * never kept waiting by it; after PRELOAD_FALLBACK_MS it no longer waits for `ready`. Stops with the
+ * component that calls it.
+ */
+export function useIdlePreload(ready: () => boolean, task: () => void): void {
+  let started = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let idle: number | undefined
+
+  const start = () => {
+    if (started) return
+    started = true
+    clearTimeout(timer)
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS })
+    else timer = setTimeout(task, 0)
+  }
+
+  const stopWatch = watch(ready, (value) => value && start(), { immediate: true })
+  if (!started) timer = setTimeout(start, PRELOAD_FALLBACK_MS)
+
+  onBeforeUnmount(() => {
+    started = true
+    stopWatch()
+    clearTimeout(timer)
+    if (idle !== undefined) cancelIdleCallback(idle)
+  })
+}

@@ -1,0 +1,33 @@
+// The device clock as the today tab shows it: "现在" in the hourly strip and the date in the title bar
+// change only when the hour does, so the tab reads the clock once an hour rather than on every redraw.
+import { onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue'
+
+/** Milliseconds from `now` to the next full hour of the device clock. */
+export function msToNextHour(now: Date): number {
+  const next = new Date(now)
+  next.setHours(now.getHours() + 1, 0, 0, 0)
+  return next.getTime() - now.getTime()
+}
+
+/** The time, read again at each full hour and whenever the app shows again (a phone may sleep through one). */
+export function useHourClock(): Readonly<Ref<Date>> {
+  const clock = shallowRef(new Date())
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const read = () => {
+    clearTimeout(timer)
+    clock.value = new Date()
+    timer = setTimeout(read, msToNextHour(clock.value))
+  }
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') read()
+  }
+  onMounted(() => {
+    read()
+    document.addEventListener('visibilitychange', onVisible)
+  })
+  onBeforeUnmount(() => {
+    clearTimeout(timer)
+    document.removeEventListener('visibilitychange', onVisible)
+  })
+  return clock
+}

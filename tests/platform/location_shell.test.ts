@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PermissionStatus } from '@capacitor/geolocation'
+import { startUpdates } from './started_updates'
+
+const geo = vi.hoisted(() => ({
+  getCurrentPosition: vi.fn(),
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+}))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }))
+const assets = vi.hoisted(() => ({ loadAssetText: vi.fn() }))
+vi.mock('../../src/common/assets', () => assets)
+
+const granted: PermissionStatus = { location: 'granted', coarseLocation: 'granted' }
+const approximate: PermissionStatus = { location: 'denied', coarseLocation: 'granted' }
+const denied: PermissionStatus = { location: 'denied', coarseLocation: 'denied' }
+const prompt: PermissionStatus = { location: 'prompt', coarseLocation: 'prompt' }
+
+/** A failure as the geolocation plugin reports it. */
+function pluginError(code: string, message: string) {
+  return Object.assign(new Error(message), { code })
+}
+
+let shell: typeof import('../../src/platform/location_shell')
+beforeEach(async () => {
+  vi.resetModules()
+  shell = await import('../../src/platform/location_shell')
+  vi.useFakeTimers()
+  for (const fn of Object.values(geo)) fn.mockReset()
+  geo.checkPermissions.mockResolvedValue(granted)
+  assets.loadAssetText.mockResolvedValue(JSON.stringify([['杭州市', 30.25, 120.17]]))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('askShellPermission', () => {
+  it.each([
+    ['granted already', granted, undefined, true],
+    ['approximate only', approximate, undefined, true],
+    ['asked and granted', prompt, granted, true],
+    ['asked and refused', prompt, denied, false],
+  ])('%s: %s', async (_case, checked, answered, expected) => {
+    geo.checkPermissions.mockResolvedValue(checked)
+    geo.requestPermissions.mockResolvedValue(answered)
+    expect(await shell.askShellPermission()).toBe(expected)
+    expect(geo.requestPermissions).toHaveBeenCalledTimes(answered ? 1 : 0)
+  })
+})
+
+describe('LocationShell', () => {
+  const started = () => startUpdates(new shell.LocationShell())
+
+  it.each([
+    ['a refused permission', pluginError('OS-PLUG-GLOC-0003', 'Location permission request was denied.'), 12],
+    ['location use restricted', pluginError('OS-PLUG-GLOC-0008', 'restricted'), 12],
+    ['no position', pluginError('OS-PLUG-GLOC-0002', 'There was en error trying to obtain the location.'), 13],
+    ['location services off', pluginError('OS-PLUG-GLOC-0007', 'Location services are not enabled.'), 13],
+  ])('answers %s with error code %i, then tries again after 2000 ms and names the place', async (_case, error, code) => {
+    geo.getCurrentPosition.mockRejectedValueOnce(error).mockResolvedValue({ timestamp: 0, coords: { latitude: 30.27, longitude: 120.15, accuracy: 50 } })
+    const { plugin, results } = await started()
+    expect(results).toEqual([{ errorCode: code, errorInfo: error.message }])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(results[1]).toEqual({ latitude: 30.27, longitude: 120.15, accuracy: 50, city: '杭州市', description: '杭州市' })
+    await plugin.stop()
+  })
+
+  it('asks for a precise fix only while the precise position is allowed', async () => {
+    geo.checkPermissions.mockResolvedValue(approximate)
+    geo.getCurrentPosition.mockResolvedValue({ timestamp: 0, coords: { latitude: 30.27, longitude: 120.15, accuracy: 3000 } })
+    const { plugin } = await started()
+    expect(geo.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: false, maximumAge: 2000, timeout: 10_000 })
+    await plugin.stop()
+  })
+})
