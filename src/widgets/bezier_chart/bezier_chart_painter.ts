@@ -141,7 +141,7 @@ export class BezierChartPainter {
   /** The curve segment under the indicator, as heights above the baseline. */
   private segment: [Point, Point, Point, Point] | undefined
   private placed: { size: Size; window: string; series: PlacedSeries[] } | undefined
-  private lastText: { key: string; text: Paragraph } | undefined
+  private lastText: { content: string; config: BezierChartConfig; text: Paragraph } | undefined
 
   constructor(input: BezierChartPainterInput) {
     this.input = input
@@ -224,7 +224,9 @@ export class BezierChartPainter {
     const completed = animation.status === 'completed'
     // Rows were collected from the last series to the first; the bubble lists them in series order.
     const rows = [...this.bubbleRows].reverse()
-    const text = this.bubbleText(canvas, rows)
+    const title = this.getInfoTitleText()
+    const content = [title, ...rows.map((row) => `${row.value}\n${row.label}\n${row.color}`)].join('\n')
+    const text = this.bubbleText(canvas, title, rows, content)
     const bw = text.width + 7 + 28
 
     const pointerY = centreY + bh / 2.1
@@ -238,7 +240,7 @@ export class BezierChartPainter {
       parts.push({ left: bx - bw / 2 + 4, top: restY - bh / 3, right: bx + bw / 2 + 4, bottom: restY + bh / 1.8 })
       parts.push({ left: bx - text.width / 2, top: restY - bh / 2.5, right: bx + text.width / 2, bottom: restY - bh / 2.5 + text.height })
     }
-    const painted = { x, dotY, title: this.getInfoTitleText().trim(), rows: rows.map((r) => ({ ...r })) }
+    const painted = { x, dotY, title: title.trim(), rows: rows.map((r) => ({ ...r })) }
     return {
       painted,
       dot,
@@ -246,7 +248,7 @@ export class BezierChartPainter {
       baseline,
       rows: this.bubbleRows,
       text,
-      bubble: { x: bx, width: bw, height: bh, centreY, restY, look: JSON.stringify([painted.title, painted.rows, completed, rise]) },
+      bubble: { x: bx, width: bw, height: bh, centreY, restY, look: `${content}\n${completed}\n${rise}` },
       completed,
     }
   }
@@ -332,16 +334,16 @@ export class BezierChartPainter {
     return (this.selected ? formatAsIntOrDouble(this.selected.value) : '') + '\n'
   }
 
-  /** The bubble's text laid out; the same rows give the same layout, measured once. */
-  private bubbleText(canvas: TextCanvas, rows: readonly CustomValue[]): Paragraph {
+  /** The bubble's text laid out; the same `content` in the same settings is measured once. */
+  private bubbleText(canvas: TextCanvas, title: string, rows: readonly CustomValue[], content: string): Paragraph {
     const { config } = this.input
-    const spans: TextSpan[] = [{ text: this.getInfoTitleText(), ...styleSpan(config.bubbleTitleStyle, 9.5) }]
+    if (this.lastText?.content === content && this.lastText.config === config) return this.lastText.text
+    const spans: TextSpan[] = [{ text: title, ...styleSpan(config.bubbleTitleStyle, 9.5) }]
     for (const row of rows) {
       spans.push({ text: row.value + ' ', ...styleSpan(config.bubbleValueStyle, 11) })
       spans.push({ text: row.label + '\n', ...styleSpan(config.bubbleLabelStyle, 9) })
     }
-    const key = JSON.stringify(spans)
-    if (this.lastText?.key !== key) this.lastText = { key, text: layoutParagraph(canvas, spans, 1) }
+    this.lastText = { content, config, text: layoutParagraph(canvas, spans, 1) }
     return this.lastText.text
   }
 
