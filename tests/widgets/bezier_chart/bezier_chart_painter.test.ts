@@ -174,6 +174,14 @@ describe('BezierChartPainter indicator', () => {
     for (const t of bubble.texts) expect(t.y).toBeLessThanOrEqual(layout.bubbleBox.bottom)
   })
 
+  it('with a pixel ratio puts the dot and the bubble on whole device pixels, looking the same within a column', () => {
+    const at = (x: number) => shownAt(x).layoutIndicator(new RecordingCanvas(), SIZE, 3)!
+    const [a, b] = [at(150.1), at(170.45)]
+    for (const v of [a.dot.x, a.dot.y, a.bubble.centreY, b.dot.x, b.dot.y]) expect(v * 3).toBeCloseTo(Math.round(v * 3), 9)
+    expect(a.bubble.look).toBe(b.bubble.look)
+    expect(at(240).bubble.look).not.toBe(a.bubble.look)
+  })
+
   it.each([
     ['left of the first point', 20],
     ['clamped to the left edge', -40],
