@@ -56,7 +56,7 @@ async function openListFromToday(page: Page): Promise<void> {
 async function openSelect(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: '添加城市' }).tap()
   await expectTop(page, 'city-select')
-  await expect(selectRows(page).nth(20)).toBeVisible()
+  await expect(selectRows(page).nth(8)).toBeVisible()
 }
 
 async function addBySearch(page: Page, text: string, name: string): Promise<void> {
@@ -157,6 +157,26 @@ test.describe('the city list from the today tab', () => {
     await addBySearch(page, 'bj', '北京')
     await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['北京市'])
   })
+})
+
+test('finds a county-level city by its full pinyin and fetches the weather at its own place', async ({ page, services }) => {
+  await openMainTab(page, '天气')
+  await expect.poll(() => conditionPlaces(services)).toHaveLength(1)
+  await openListFromToday(page)
+  await openSelect(page)
+  await topScreen(page).getByPlaceholder('输入城市名字或者拼音').fill('kunshan')
+  await expect(selectRows(page)).toHaveText(['昆山市 · 苏州市'])
+  await shoot(page, 'city_select_district')
+  await selectRows(page).first().tap()
+  await expectTop(page, 'city-list')
+  await expect(listRows(page)).toHaveText(['定位城市', '昆山市'])
+
+  await switchTo(page, listRows(page).nth(1), '昆山市')
+  await expectTop(page, '/mainpage')
+  await expect(placeName(page)).toHaveText('昆山市')
+  // 昆山 lies some 35 km east of 苏州's centre: the request carries the county's own position.
+  await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15', '31.38,120.95'])
+  expect((await storedCitys(page))?.map((c) => [c.city, c.lat, c.long])).toEqual([['昆山市', 31.37762, 120.95431]])
 })
 
 test('a switch made from the mine tab is stored and followed from the next start', async ({ page }) => {

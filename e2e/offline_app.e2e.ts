@@ -118,3 +118,16 @@ test('a new version shows a quiet prompt; the cross puts it off, a tap on it rel
   // The version that waited is the one in charge now.
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
 })
+
+test('with the network cut, a reload shows the weather kept from the last start, and its age', async ({ page, context, app }) => {
+  await startControlled(page)
+  const block = page.locator('[data-tab="0"] .today')
+  await expect(page.locator('[data-tab="0"] .hourly__item').first()).toBeVisible()
+  const kept = await block.innerText()
+  await app.stop()
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.locator('[data-tab="0"] .weather-state__line')).toHaveText('刚刚更新')
+  expect(await block.innerText()).toBe(kept)
+  await expect(page.getByRole('status').filter({ hasText: '天气数据获取失败，请下拉刷新' })).toBeVisible()
+})

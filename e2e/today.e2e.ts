@@ -147,9 +147,11 @@ test.describe('the today tab', () => {
   })
 
   test('with no data at all every value shows its dash', async ({ page, services }) => {
-    await services.control('/weather', { days: [], hourly: [] })
+    // A reply without data is a failed request: the refresh stops there and says so.
     await services.control('/fault', { route: ORDER[0], kind: 'code' })
-    await openToday(page, services)
+    await openMainTab(page, '天气')
+    await expect(page.getByText('天气数据获取失败，请下拉刷新')).toBeVisible()
+    expect(await weatherRequests(services)).toEqual(ORDER.slice(0, 1))
     const tab = today(page)
     await expect(tab.locator('.today__temp')).toHaveText('--°')
     await expect(tab.locator('.today__row')).toHaveText(/^--\s*体感 --°C$/)

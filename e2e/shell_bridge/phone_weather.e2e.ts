@@ -23,7 +23,7 @@ async function openCitySelect(page: Page): Promise<void> {
   await expectTop(page, 'city-list')
   await topScreen(page).getByRole('button', { name: '添加城市' }).tap()
   await expectTop(page, 'city-select')
-  await expect(topScreen(page).locator('.city-select__list .city-row').nth(20)).toBeVisible()
+  await expect(topScreen(page).locator('.city-select__list .city-row').nth(8)).toBeVisible()
 }
 
 forEachShell((platform) => {

@@ -1,4 +1,5 @@
 import { loadAssetBytes } from '../common/assets'
+import { jsonDouble, type JsonDouble } from '../common/json_double'
 import { consoleLine } from '../common/log'
 
 /** The eight-key JSON form of a city, as kept in the saved-city list. */
@@ -7,8 +8,9 @@ export interface CityJson {
   city: string | null
   district: string | null
   street: string | null
-  lat: number | null
-  long: number | null
+  /** Written with a decimal point even when whole (116.0), as readers of the list expect a floating-point number. */
+  lat: number | JsonDouble | null
+  long: number | JsonDouble | null
   zimu: string | null
   selected: boolean | null
 }
@@ -76,12 +78,45 @@ export class CityBean {
       city: this.city ?? null,
       district: this.district ?? null,
       street: this.street ?? null,
-      lat: this.lat ?? null,
-      long: this.long ?? null,
+      lat: this.lat === undefined ? null : jsonDouble(this.lat),
+      long: this.long === undefined ? null : jsonDouble(this.long),
       zimu: this.zimu ?? null,
       selected: this.selected ?? null,
     }
   }
+}
+
+/** An entry of the saved-city list that cannot be read as a city, kept as it was stored. */
+export class UnreadableCity {
+  constructor(
+    readonly stored: unknown,
+    readonly error: unknown,
+  ) {}
+}
+
+/** The saved-city list as stored: every entry read as a city where it can be, in list order. */
+export interface SavedCityList {
+  entries: (CityBean | UnreadableCity)[]
+  /** The entries that could be read. */
+  cities: CityBean[]
+  unreadable: number
+}
+
+/**
+ * Reads the stored saved-city list entry by entry, so that one damaged entry hides only itself. Fails only when
+ * the stored value is not a list at all.
+ */
+export function readSavedCitys(stored: unknown): SavedCityList {
+  if (!Array.isArray(stored)) throw new TypeError(`the saved city list is not a list: ${JSON.stringify(stored)}`)
+  const entries = stored.map((json: unknown) => {
+    try {
+      return CityBean.fromJson(json)
+    } catch (error) {
+      return new UnreadableCity(json, error)
+    }
+  })
+  const cities = entries.filter((entry) => entry instanceof CityBean)
+  return { entries, cities, unreadable: entries.length - cities.length }
 }
 
 /** The few operations on the working copy's medium (IndexedDB in the browser, the file system on phones). */
@@ -104,6 +139,8 @@ export interface CityProviderDeps {
   storage(): Promise<CityDbStorage>
   openDatabase(bytes: Uint8Array): Promise<CityDatabase>
   loadAsset(path: string): Promise<Uint8Array>
+  /** Starts loading the SQLite engine, so that it is ready when the file is. */
+  prepareEngine?(): void
 }
 
 // The storage and the SQLite engine are loaded only when a city page first needs them, never at start-up.
@@ -111,11 +148,40 @@ const defaultDeps: CityProviderDeps = {
   storage: async () => (await import('../platform/city_db_storage')).platformCityDbStorage(),
   openDatabase: async (bytes) => (await import('../platform/sql_database')).openSqlDatabase(bytes),
   loadAsset: loadAssetBytes,
+  // A failure here shows again, and is reported, when the database is opened.
+  prepareEngine: () => void import('../platform/sql_database').then((sql) => sql.prepareSqlEngine(), () => undefined),
 }
 
 export const CITY_DB_NAME = 'city.db'
 export const CITY_DB_ASSET = ['assets', 'files', CITY_DB_NAME].join('/')
+/** The database file's own version (its `user_version`): a working copy older than this is made again. */
+export const CITY_DB_VERSION = 2
 const CITY_QUERY = 'SELECT * FROM city WHERE city !="" GROUP BY city'
+// Every row in one text, fields split by tabs and rows by line breaks: one value to hand over instead of
+// thousands of cells, which costs far less on the picker's first opening.
+const PLACE_QUERY = `SELECT group_concat(id || char(9) || city || char(9) || ifnull(district, '') || char(9) ||
+  ifnull(pinyin, '') || char(9) || ifnull(district_pinyin, '') || char(9) || ifnull(lat, '') || char(9) || ifnull(long, ''),
+  char(10)) AS places FROM city WHERE city !=""`
+
+/** A row of the district database with the pinyin of its names (syllables split by spaces), for the search. */
+export interface PlaceRow {
+  id: number
+  city: string
+  district: string
+  cityPinyin: string
+  districtPinyin: string
+  lat: number
+  long: number
+}
+
+function placeRow(line: string): PlaceRow {
+  const [id, city, district, cityPinyin, districtPinyin, lat, long, extra] = line.split('\t')
+  const row = { id: Number(id), city, district, cityPinyin, districtPinyin, lat: Number(lat), long: Number(long) }
+  if (extra !== undefined || long === undefined || !Number.isInteger(row.id) || lat === '' || long === '' || !Number.isFinite(row.lat) || !Number.isFinite(row.long)) {
+    throw new TypeError(`city database: unreadable row ${JSON.stringify(line)}`)
+  }
+  return row
+}
 
 function dirname(path: string): string {
   const slash = path.lastIndexOf('/')
@@ -149,6 +215,7 @@ export class CityProvider {
   }
 
   private async open(): Promise<void> {
+    this.deps.prepareEngine?.()
     const storage = await this.deps.storage()
     const path = [await storage.databaseDirectory(), CITY_DB_NAME].join('/')
     if (!(await storage.exists(path))) {
@@ -157,15 +224,39 @@ export class CityProvider {
       } catch {
         // Already there, or the write below reports the real problem.
       }
-      await storage.write(path, await this.deps.loadAsset(CITY_DB_ASSET))
+      this.database = await this.copyAsset(storage, path)
       consoleLine(path)
+    } else {
+      this.database = await this.deps.openDatabase(await storage.read(path))
     }
-    this.database = await this.deps.openDatabase(await storage.read(path))
+    // Made from the file of an older app: this app needs the rows and columns of its own file.
+    if (this.version() < CITY_DB_VERSION) this.database = await this.copyAsset(storage, path)
+  }
+
+  /** Writes the asset as the working copy, safely on the medium, and opens the bytes just written. */
+  private async copyAsset(storage: CityDbStorage, path: string): Promise<CityDatabase> {
+    const bytes = await this.deps.loadAsset(CITY_DB_ASSET)
+    await storage.write(path, bytes)
+    return this.deps.openDatabase(bytes)
+  }
+
+  private version(): number {
+    const [row] = this.database?.query('PRAGMA user_version') ?? []
+    return Number(row?.user_version ?? 0)
   }
 
   /** One record per distinct non-empty city, in the order the database returns them. */
   async getCitysByDistricts(): Promise<CityBean[]> {
     if (!this.database) throw new Error('the city database is not open')
     return this.database.query(CITY_QUERY).map((row) => CityBean.fromJson(row))
+  }
+
+  /** Every row of a city, in table order; a row that cannot be read fails the whole list. */
+  async getPlaceRows(): Promise<PlaceRow[]> {
+    if (!this.database) throw new Error('the city database is not open')
+    const [{ places } = { places: null }] = this.database.query(PLACE_QUERY)
+    if (places === null || places === '') return []
+    if (typeof places !== 'string') throw new TypeError('city database: the place list is not text')
+    return places.split('\n').map(placeRow)
   }
 }

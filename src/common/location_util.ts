@@ -44,12 +44,15 @@ export class LocationUtil {
       .catch((error: unknown) => debugLog(`location results not subscribed: ${String(error)}`, true))
   }
 
-  /** Completes once the updates have started or the permission was refused; never waits for the fix. */
-  async locateOnce(callback: (result: LocationResult) => void): Promise<void> {
+  /**
+   * Completes once the updates have started (true) or the permission was refused (false, no fix will come);
+   * never waits for the fix.
+   */
+  async locateOnce(callback: (result: LocationResult) => void): Promise<boolean> {
     const granted = await this.deps.requestPermission().catch(() => false)
     if (!granted) {
       showToast(NO_PERMISSION_TEXT)
-      return
+      return false
     }
     // A newer caller takes the slot; the earlier one is never called.
     this.pending = (result) => {
@@ -60,6 +63,7 @@ export class LocationUtil {
       }
     }
     await this.startLocation()
+    return true
   }
 
   async startLocation(): Promise<void> {

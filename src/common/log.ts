@@ -3,8 +3,11 @@
 
 export const LOG_PREFIX = 'skelvor: '
 
-/** Build mode, not a setting: `vite` serves development builds, `vite build` makes release builds. */
-const enabled = import.meta.env.DEV
+/**
+ * Build mode, not a setting: `vite` serves development builds, `vite build` makes release builds.
+ * Outside Vite (benchmarks run the sources under tsx) there is no build mode, and nothing is written.
+ */
+const enabled = import.meta.env?.DEV === true
 
 /** `isError` is accepted and ignored: error lines look exactly like ordinary ones. */
 export function debugLog(message: string, _isError = false): void {

@@ -15,3 +15,5 @@ export const KEY_LAST_FULLSCREEN_AD_TIME = 'storage_last_fullscreen_ad_time_key'
 export const STORE_FILE_KEY = 'lanxiu_store'
 /** Prefix of the Preferences entries that keep damaged store text for recovery (never deleted). */
 export const STORE_RECOVERY_KEY_PREFIX = 'lanxiu_store_damaged_'
+/** Preferences entry of the last known weather per place, apart from the store so neither can damage the other. */
+export const WEATHER_CACHE_KEY = 'lanxiu_weather_cache'

@@ -1,8 +1,10 @@
 import { Preferences } from '@capacitor/preferences'
 import { STORE_FILE_KEY, STORE_RECOVERY_KEY_PREFIX } from './storage_keys'
+import { JsonDouble, parseJson, stringifyJson } from './json_double'
 import { debugLog } from './log'
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue }
+/** A stored value; a JsonDouble is written with its decimal point, and read back as a number. */
+export type JsonValue = null | boolean | number | string | JsonDouble | JsonValue[] | { [key: string]: JsonValue }
 
 /** Where the store's one JSON object lives on disk. */
 export interface StoreBackend {
@@ -61,7 +63,7 @@ export class Store {
     const text = await this.backend.load()
     if (text === null || text === '') return
     try {
-      const parsed: unknown = JSON.parse(text)
+      const parsed = parseJson(text)
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object')
       this.values = parsed as Record<string, JsonValue>
     } catch (error) {
@@ -102,11 +104,11 @@ export class Store {
 
   /** Memory changes now; the returned promise completes when this value is on disk. */
   write(key: string, value: JsonValue): Promise<void> {
-    this.values[key] = copy(value)
+    this.values[key] = parseJson(stringifyJson(value)) as JsonValue
     const run = this.queue.then(async () => {
       // Until the damaged text is copied away, values stay in memory only.
       await this.keepDamaged()
-      await this.backend.save(JSON.stringify(this.values))
+      await this.backend.save(stringifyJson(this.values))
     })
     // A failed save must not stop the ones queued after it; the next save writes the whole map again.
     this.queue = run.catch((error: unknown) => debugLog(`store: write failed: ${String(error)}`, true))

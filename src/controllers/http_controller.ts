@@ -16,6 +16,13 @@ export const FAILURE_MSG = '服务器被火星人劫持了～'
 export const FAILURE_STATUS = -999
 
 const WEATHER_PATH = '/whapi/json/aliweather/'
+/** Longest wait for one weather request, so a hanging service ends in a failure the user can retry. */
+export const WEATHER_TIMEOUT_MS = 15_000
+
+/** A weather reply that arrived but carries no data: a status other than 200, or a "code" other than 0. */
+export class WeatherReplyError extends Error {
+  override readonly name = 'WeatherReplyError'
+}
 
 /** Parameters whose values never appear in the log: the text-message login code. */
 const SECRET_PARAMS = new Set(['checked'])
@@ -81,48 +88,49 @@ export class HttpController {
     return bean
   }
 
-  /** Current conditions; absent when the reply carries no data. Throws on a failed transfer or a malformed reply. */
-  async getNowWeather(lat: number, lon: number): Promise<RealtimeWeatherBean | undefined> {
+  /** Current conditions. Throws on a failed transfer, a reply without data or a malformed reply. */
+  async getNowWeather(lat: number, lon: number): Promise<RealtimeWeatherBean> {
     const data = await this.weatherData('condition', config.weatherTokens.condition, lat, lon)
-    return data && RealtimeWeatherBean.fromJson(data.condition)
+    return RealtimeWeatherBean.fromJson(data.condition)
   }
 
-  /** The 24-hour forecast in reply order; empty when the reply carries no data. Throws like getNowWeather. */
+  /** The 24-hour forecast in reply order. Throws like getNowWeather. */
   async getHoursWeather(lat: number, lon: number): Promise<HourWeatherBean[]> {
     const data = await this.weatherData('forecast24hours', config.weatherTokens.hours, lat, lon)
-    return data ? asList(data.hourly, '"hourly"').map((item) => HourWeatherBean.fromJson(item)) : []
+    return asList(data.hourly, '"hourly"').map((item) => HourWeatherBean.fromJson(item))
   }
 
-  /** The daily forecast (starting with yesterday) in reply order; empty without data. Throws like getNowWeather. */
+  /** The daily forecast (starting with yesterday) in reply order. Throws like getNowWeather. */
   async getFutureWeather(lat: number, lon: number): Promise<WeatherBean[]> {
     const data = await this.weatherData('forecast15days', config.weatherTokens.days, lat, lon)
-    return data ? asList(data.forecast, '"forecast"').map((item) => WeatherBean.fromJson(item)) : []
+    return asList(data.forecast, '"forecast"').map((item) => WeatherBean.fromJson(item))
   }
 
-  /** The life indices of the first date under "liveIndex"; empty without data. Throws like getNowWeather. */
+  /** The life indices of the first date under "liveIndex"; empty when it holds none. Throws like getNowWeather. */
   async getLifeTip(lat: number, lon: number): Promise<LifeTipBean[]> {
     const data = await this.weatherData('index', config.weatherTokens.index, lat, lon)
-    if (!data || data.liveIndex === undefined || data.liveIndex === null) return []
+    if (data.liveIndex === undefined || data.liveIndex === null) return []
     const first = Object.values(asMap(data.liveIndex, '"liveIndex"'))[0]
     if (first === undefined) return []
     return asList(first, '"liveIndex" entry').map((item) => LifeTipBean.fromJson(item))
   }
 
   /**
-   * One weather request: the reply's "data" object, or absent for a reply without usable data
-   * (HTTP 201–299, a JSON value that is not an object, a "code" other than 0).
+   * One weather request: the reply's "data" object. A reply without data (HTTP 201–299, a JSON value that is
+   * not an object, a "code" other than 0) is a failure like any other: the data already shown must stay.
    */
-  private async weatherData(endpoint: string, token: string, lat: number, lon: number): Promise<JsonMap | undefined> {
-    // A fresh client per request, without time-outs.
-    const client = new HttpClient({ headers: { Authorization: 'APPCODE ' + this.appCode } })
+  private async weatherData(endpoint: string, token: string, lat: number, lon: number): Promise<JsonMap> {
+    // A fresh client per request.
+    const client = new HttpClient({ headers: { Authorization: 'APPCODE ' + this.appCode }, timeoutMs: WEATHER_TIMEOUT_MS })
     const reply = await client.postForm(config.weatherHost + WEATHER_PATH + endpoint, [
       ['token', token],
       ['lat', numberText(lat)],
       ['lon', numberText(lon)],
     ])
-    if (reply.status !== 200) return undefined
+    if (reply.status !== 200) throw new WeatherReplyError(`${endpoint}: HTTP ${reply.status} without data`)
     const json: unknown = JSON.parse(reply.body)
-    if (!isJsonMap(json) || json.code !== 0) return undefined
+    if (!isJsonMap(json)) throw new WeatherReplyError(`${endpoint}: the reply is not an object`)
+    if (json.code !== 0) throw new WeatherReplyError(`${endpoint}: "code" ${JSON.stringify(json.code)}`)
     return asMap(json.data, '"data"')
   }
 }

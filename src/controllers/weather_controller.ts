@@ -1,5 +1,5 @@
-import { shallowReactive, shallowRef } from 'vue'
-import { CityBean } from '../beans/city_bean'
+import { computed, effectScope, shallowReactive, shallowRef, watch } from 'vue'
+import { CityBean, readSavedCitys } from '../beans/city_bean'
 import { LatLng } from '../beans/lat_lng'
 import type { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
 import type { HourWeatherBean } from '../beans/hour_weather_bean'
@@ -10,21 +10,90 @@ import { debugLog } from '../common/log'
 import { LocationUtil, type LocationResult } from '../common/location_util'
 import { Store } from '../common/store'
 import { KEY_CITYS } from '../common/storage_keys'
+import { isNotBlank } from '../extensions/string_extension'
+import { onAppResume } from '../platform/app_shell'
+import { preloadLocation } from '../platform/location'
 import { HttpController } from './http_controller'
+import { WeatherCache } from './weather_cache'
+import { SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
 
 /** Shown when a refresh the controller started by itself fails; a pull-to-refresh reports its own. */
 export const WEATHER_FAILED_TEXT = '天气数据获取失败，请下拉刷新'
+/** Shown data older than this are refreshed when the app comes back to the foreground. */
+export const STALE_AFTER_MS = 30 * 60 * 1000
+/** How long a first fix is waited for before the today tab says that the position cannot be found. */
+export const LOCATE_WAIT_MS = 15_000
+
+/** Weather was asked for with no place to ask it for: no usable city, and no fix of the device. */
+export class NoPlaceError extends Error {
+  override readonly name = 'NoPlaceError'
+  constructor() {
+    super('no place to fetch weather for')
+  }
+}
 
 export type WeatherApi = Pick<HttpController, 'getNowWeather' | 'getFutureWeather' | 'getHoursWeather' | 'getLifeTip'>
 
 export interface WeatherControllerDeps {
   api(): WeatherApi
-  locateOnce(callback: (result: LocationResult) => void): Promise<void>
+  /** Resolves false when the location permission was refused, so that no fix will come. */
+  locateOnce(callback: (result: LocationResult) => void): Promise<unknown>
+  cache(): WeatherCache
+  /** Milliseconds since the epoch. */
+  now(): number
+  onResume(handler: () => void): void
+  preloadLocation(): Promise<void>
 }
 
 const defaultDeps: WeatherControllerDeps = {
   api: () => HttpController.instance,
   locateOnce: (callback) => LocationUtil.instance.locateOnce(callback),
+  cache: () => WeatherCache.instance,
+  now: () => Date.now(),
+  onResume: onAppResume,
+  preloadLocation,
+}
+
+/** A place weather can be fetched for; `key` names its kept copies. */
+interface Place {
+  key: string
+  name: string | undefined
+  lat: number
+  lon: number
+}
+
+/** One refresh of one place; `reported` once a caller that tells the user of a failure waits for it. */
+interface Run {
+  key: string
+  promise: Promise<'done' | 'dropped'>
+  reported: boolean
+  /** The refresh of the place shown next, when a change of place dropped this one. */
+  next?: Run
+  /** Its failure is told by the controller itself, unless a caller reports it. */
+  watched?: boolean
+}
+
+type AnySet = WeatherSets[SetName]
+
+function usable(lat: number | undefined, lon: number | undefined): boolean {
+  // (0, 0) lies in the open sea: it is what a missing position turns into, never a place of the list.
+  return lat !== undefined && lon !== undefined && Math.abs(lat) <= 90 && Math.abs(lon) <= 180 && !(lat === 0 && lon === 0)
+}
+
+function placeOfCity(city: CityBean): Place | undefined {
+  if (!usable(city.lat, city.long)) return undefined
+  return { key: `city:${city.id}`, name: city.city, lat: city.lat!, lon: city.long! }
+}
+
+/**
+ * The device's place is the city its fix was found in (a full address would change with every step), else
+ * the fix's description; a fix without either, by its coordinates.
+ */
+function placeOfDevice(location: LatLng, city: string | undefined): Place {
+  const { latitude: lat, longitude: lon, description } = location
+  const name = isNotBlank(city) ? city : description
+  const key = isNotBlank(name) ? `device:${name}` : `device:${lat.toFixed(2)},${lon.toFixed(2)}`
+  return { key, name: description, lat, lon }
 }
 
 /** The whole app's weather state: the shown place and the four data sets fetched for it. */
@@ -34,8 +103,8 @@ export class WeatherController {
     return (WeatherController._instance ??= new WeatherController(defaultDeps))
   }
   /** For tests: a controller over another weather service and locator, installed as the single instance. */
-  static install(deps: WeatherControllerDeps): WeatherController {
-    WeatherController._instance = new WeatherController(deps)
+  static install(deps: Pick<WeatherControllerDeps, 'api' | 'locateOnce'> & Partial<WeatherControllerDeps>): WeatherController {
+    WeatherController._instance = new WeatherController({ ...defaultDeps, ...deps })
     return WeatherController._instance
   }
 
@@ -49,30 +118,76 @@ export class WeatherController {
   readonly hourlyWeather = shallowReactive<HourWeatherBean[]>([])
   readonly lifeTips = shallowReactive<LifeTipBean[]>([])
 
-  private constructor(private readonly deps: WeatherControllerDeps) {}
+  /** A location request is waiting for its fix. */
+  readonly locating = shallowRef(false)
+  /** A refresh of the shown place is running. */
+  readonly refreshing = shallowRef(false)
+  /** When the oldest kept data set on screen was fetched; absent while every shown set is fresh. */
+  readonly keptAt = shallowRef<number | undefined>()
+  /** The device's last known place, named while its kept weather shows before this run's first fix. */
+  readonly keptPlaceName = shallowRef<string | undefined>()
+  /** No place to show weather for: no usable city, no fix, and none on its way. */
+  readonly noPlace = computed(() => !this.city.value && !this.location.value && !this.locating.value)
 
-  // Each coordinate falls back on its own: the city's, else the fix's, else 0.
-  private get _lat(): number {
-    return this.city.value?.lat ?? this.location.value?.latitude ?? 0
+  /** The place whose data sets are on screen. */
+  private placeKey: string | undefined
+  /** When each shown set was fetched, and whether it came from the kept copies. */
+  private shown: Partial<Record<SetName, { at: number; kept: boolean }>> = {}
+  private run: Run | undefined
+  private readonly single = new Map<SetName, { key: string; promise: Promise<void> }>()
+  private locateAttempt = 0
+  /** A refresh is owed to the first fix (the start-up, or a pull that found no place). */
+  private refreshOnFix = false
+  private resumeWatched = false
+  /** The city the last fix was found in, as the location service named it. */
+  private fixCity: string | undefined
+
+  private constructor(private readonly deps: WeatherControllerDeps) {
+    // A scope of its own: the first access may come from a screen's setup, and the watchers must outlive it.
+    effectScope(true).run(() => {
+      watch(
+        this.city,
+        (city) => {
+          if (city && !placeOfCity(city)) {
+            // Skipped like an unreadable entry: its weather would be that of a place that does not exist.
+            debugLog(`city ${city.id} has no usable coordinates`, true)
+            this.city.value = undefined
+          } else this.syncPlace()
+        },
+        { flush: 'sync' },
+      )
+      watch([this.location, this.locating], () => this.syncPlace(), { flush: 'sync' })
+    })
   }
 
-  private get _long(): number {
-    return this.city.value?.long ?? this.location.value?.longitude ?? 0
+  /** What the first weather needs and can be had ahead, while the welcome screen shows. Asks for nothing. */
+  prepare(): void {
+    void this.deps.cache().open()
+    this.deps.preloadLocation().catch((error: unknown) => debugLog(`location preload: ${String(error)}`, true))
   }
 
   /** Restores the selected city, then locates the device; refreshes for whichever place is shown. */
   init(): void {
+    // Usually loaded while the welcome screen showed; otherwise the kept weather follows once it is.
+    void this.deps.cache().open().then(() => {
+      this.syncPlace()
+      this.showKept()
+    })
     this.city.value = this.selectedCity()
+    // A change of place has started it already; a main page created again joins or starts it here.
     if (this.city.value) this.refreshInBackground()
     this.startLocation(!this.city.value)
+    if (!this.resumeWatched) this.deps.onResume(() => this.refreshIfStale())
+    this.resumeWatched = true
   }
 
+  /** The first selected entry that can be read and has a usable position; other entries are skipped. */
   private selectedCity(): CityBean | undefined {
-    if (!Store.instance.has(KEY_CITYS)) return undefined
+    const list = Store.instance.read(KEY_CITYS)
+    if (list === undefined || list === null) return undefined
     try {
-      const list = Store.instance.read(KEY_CITYS)
-      if (!Array.isArray(list)) throw new TypeError('the saved city list is not a list')
-      return list.map((json) => CityBean.fromJson(json)).find((city) => city.selected === true)
+      // An entry that cannot be read is passed over; the others are still used.
+      return readSavedCitys(list).cities.find((city) => city.selected === true && placeOfCity(city) !== undefined)
     } catch (error) {
       // The stored list stays as it is; the device's position is shown meanwhile.
       debugLog(`saved cities unreadable: ${String(error)}`, true)
@@ -80,49 +195,262 @@ export class WeatherController {
     }
   }
 
-  /** Starts one location request and returns at once; the fix updates `location`. */
-  startLocation(refreshAfterFix: boolean): void {
-    this.deps
-      .locateOnce((result) => {
-        this.location.value = new LatLng(Number(result.latitude), Number(result.longitude), result.description)
-        if (refreshAfterFix) this.refreshInBackground()
-      })
-      .catch((error: unknown) => debugLog(`location could not start: ${String(error)}`, true))
+  /** The saved-city list deleted a city: when it is the one shown, the device's position is shown at once. */
+  forgetCity(city: CityBean): void {
+    if (city.selected !== true || this.city.value?.id !== city.id) return
+    this.city.value = undefined
+    if (!this.location.value) this.startLocation(true)
   }
 
-  /** The four data sets one after another; stops at the first failure, keeping what came before. */
+  /** Starts one location request and returns at once; the fix updates `location`. */
+  startLocation(refreshAfterFix: boolean): void {
+    const attempt = ++this.locateAttempt
+    this.refreshOnFix ||= refreshAfterFix
+    this.locating.value = true
+    const stopWaiting = () => {
+      if (this.locateAttempt === attempt) this.locating.value = false
+    }
+    // Without a fix in time the today tab says so; a fix that comes later is still taken.
+    setTimeout(stopWaiting, LOCATE_WAIT_MS)
+    this.deps
+      .locateOnce((result) => this.onFix(result))
+      .then((started) => started === false && stopWaiting())
+      .catch((error: unknown) => {
+        debugLog(`location could not start: ${String(error)}`, true)
+        stopWaiting()
+      })
+  }
+
+  private onFix(result: LocationResult): void {
+    const location = new LatLng(Number(result.latitude), Number(result.longitude), result.description)
+    if (!usable(location.latitude, location.longitude)) {
+      debugLog(`fix without a usable position: ${result.latitude}, ${result.longitude}`, true)
+      return
+    }
+    // A fix naming another place switches the shown place (and refreshes it) here.
+    this.fixCity = typeof result.city === 'string' ? result.city : undefined
+    this.location.value = location
+    this.locating.value = false
+    this.deps.cache().device = placeOfDevice(location, this.fixCity).key
+    if (this.refreshOnFix) {
+      this.refreshOnFix = false
+      this.refreshInBackground()
+    }
+  }
+
+  private currentPlace(): Place | undefined {
+    const city = this.city.value
+    if (city) return placeOfCity(city)
+    const location = this.location.value
+    return location && placeOfDevice(location, this.fixCity)
+  }
+
+  /** The place whose data sets belong on screen: before a first fix, the device's last known place. */
+  private shownKey(): string | undefined {
+    return this.currentPlace()?.key ?? (this.locating.value ? this.deps.cache().device : undefined)
+  }
+
+  // Every change of place comes through here: the old place's data sets leave the screen, the new place's
+  // kept ones (if any) take their place, and its refresh starts at once.
+  private syncPlace(): void {
+    const key = this.shownKey()
+    const named = this.city.value !== undefined || this.location.value !== undefined
+    this.keptPlaceName.value = named || key === undefined ? undefined : this.deps.cache().name(key)
+    if (key === this.placeKey) return
+    this.placeKey = key
+    this.clearSets()
+    this.showKept()
+    if (this.currentPlace()) this.refreshInBackground()
+  }
+
+  private clearSets(): void {
+    this.nowWeather.value = undefined
+    for (const list of [this.futureWeather, this.hourlyWeather, this.lifeTips]) if (list.length > 0) list.length = 0
+    this.shown = {}
+    this.keptAt.value = undefined
+  }
+
+  /** Fills the sets the screen has no fresher data for from the kept copies of the shown place. */
+  private showKept(): void {
+    if (this.placeKey === undefined) return
+    const kept = this.deps.cache().read(this.placeKey, this.deps.now())
+    for (const set of SET_NAMES) {
+      const entry = kept[set]
+      if (!entry || this.shown[set]) continue
+      this.apply(set, entry.value)
+      this.shown[set] = { at: entry.at, kept: true }
+    }
+    this.updateKeptAt()
+  }
+
+  private updateKeptAt(): void {
+    const times = Object.values(this.shown).flatMap((set) => (set.kept ? [set.at] : []))
+    this.keptAt.value = times.length > 0 ? Math.min(...times) : undefined
+  }
+
+  /**
+   * The four data sets of the shown place one after another; stops at the first failure, keeping what came
+   * before. Completes once the place shown at its end has its data: a change of place on the way is followed.
+   */
   async refresh(): Promise<void> {
-    await this.reqNowWeather()
-    await this.reqFutureWeather()
-    await this.reqHourlyWeather()
-    await this.reqLifeTip()
+    let run = this.startRun()
+    for (;;) {
+      run.reported = true
+      if ((await run.promise) === 'done') return
+      run = run.next ?? this.startRun()
+    }
+  }
+
+  /** Joins the running refresh of the shown place, or starts one. */
+  private startRun(): Run {
+    const place = this.currentPlace()
+    if (!place) {
+      // A pull with no place asks for a fix; its weather follows when the fix comes.
+      if (this.locating.value) this.refreshOnFix = true
+      throw new NoPlaceError()
+    }
+    if (this.run?.key === place.key) return this.run
+    const run: Run = { key: place.key, reported: false, promise: Promise.resolve('dropped') }
+    if (this.run) this.run.next = run
+    this.run = run
+    this.refreshing.value = true
+    run.promise = this.fetchAll(place, () => this.run === run)
+    const settle = () => {
+      if (this.run !== run) return
+      this.run = undefined
+      this.refreshing.value = false
+    }
+    run.promise.then(settle, settle)
+    return run
   }
 
   private refreshInBackground(): void {
-    this.refresh().catch((error: unknown) => {
+    let run: Run
+    try {
+      run = this.startRun()
+    } catch {
+      return
+    }
+    if (run.watched) return
+    run.watched = true
+    run.promise.catch((error: unknown) => {
       debugLog(`weather refresh failed: ${String(error)}`, true)
-      showToast(WEATHER_FAILED_TEXT)
+      if (!run.reported) showToast(WEATHER_FAILED_TEXT)
     })
   }
 
-  async reqNowWeather(): Promise<void> {
-    this.nowWeather.value = await this.deps.api().getNowWeather(this._lat, this._long)
+  // Replies for a place no longer shown (or a refresh replaced by another) are dropped, and so is its failure.
+  private async fetchAll(place: Place, live: () => boolean): Promise<'done' | 'dropped'> {
+    let reply = this.fetchSet(SET_NAMES[0], place)
+    for (const [i, set] of SET_NAMES.entries()) {
+      let value: AnySet
+      try {
+        value = await reply
+      } catch (error) {
+        if (live()) throw error
+        return 'dropped'
+      }
+      if (!live()) return 'dropped'
+      // The next request goes out before this reply reaches the screens, so that drawing overlaps its round trip.
+      const next = SET_NAMES[i + 1]
+      if (next) reply = this.fetchSet(next, place)
+      this.storeSet(set, place, value)
+    }
+    return 'done'
   }
 
-  async reqFutureWeather(): Promise<void> {
-    fill(this.futureWeather, await this.deps.api().getFutureWeather(this._lat, this._long))
+  private fetchSet(set: SetName, { lat, lon }: Place): Promise<AnySet> {
+    const api = this.deps.api()
+    switch (set) {
+      case 'now':
+        return api.getNowWeather(lat, lon)
+      case 'future':
+        return api.getFutureWeather(lat, lon)
+      case 'hourly':
+        return api.getHoursWeather(lat, lon)
+      case 'life':
+        return api.getLifeTip(lat, lon)
+    }
   }
 
-  async reqHourlyWeather(): Promise<void> {
-    fill(this.hourlyWeather, await this.deps.api().getHoursWeather(this._lat, this._long))
+  private apply(set: SetName, value: AnySet): void {
+    switch (set) {
+      case 'now':
+        this.nowWeather.value = value as RealtimeWeatherBean
+        break
+      case 'future':
+        fill(this.futureWeather, value as WeatherBean[])
+        break
+      case 'hourly':
+        fill(this.hourlyWeather, value as HourWeatherBean[])
+        break
+      case 'life':
+        fill(this.lifeTips, value as LifeTipBean[])
+        break
+    }
   }
 
-  async reqLifeTip(): Promise<void> {
-    fill(this.lifeTips, await this.deps.api().getLifeTip(this._lat, this._long))
+  private storeSet(set: SetName, place: Place, value: AnySet): void {
+    const at = this.deps.now()
+    this.apply(set, value)
+    this.shown[set] = { at, kept: false }
+    this.updateKeptAt()
+    this.deps.cache().put(place.key, place.name, set, value, at)
+  }
+
+  reqNowWeather(): Promise<void> {
+    return this.requestSet('now')
+  }
+
+  reqFutureWeather(): Promise<void> {
+    return this.requestSet('future')
+  }
+
+  reqHourlyWeather(): Promise<void> {
+    return this.requestSet('hourly')
+  }
+
+  reqLifeTip(): Promise<void> {
+    return this.requestSet('life')
+  }
+
+  /** One data set of the shown place; a refresh of the place, or a request for the set, already on its way is joined. */
+  private async requestSet(set: SetName): Promise<void> {
+    const place = this.currentPlace()
+    if (!place) throw new NoPlaceError()
+    if (this.run?.key === place.key) {
+      this.run.reported = true
+      await this.run.promise
+      return
+    }
+    const pending = this.single.get(set)
+    if (pending?.key === place.key) return pending.promise
+    const promise = this.fetchSet(set, place)
+      .then(
+        (value) => {
+          if (this.placeKey === place.key) this.storeSet(set, place, value)
+        },
+        (error: unknown) => {
+          if (this.placeKey === place.key) throw error
+        },
+      )
+      .finally(() => {
+        if (this.single.get(set)?.promise === promise) this.single.delete(set)
+      })
+    this.single.set(set, { key: place.key, promise })
+    return promise
+  }
+
+  /** Back in the foreground: data older than half an hour (or incomplete) are refreshed once, quietly. */
+  private refreshIfStale(): void {
+    if (this.run || !this.currentPlace()) return
+    const times = Object.values(this.shown).map((set) => set.at)
+    if (times.length === SET_NAMES.length && this.deps.now() - Math.min(...times) < STALE_AFTER_MS) return
+    this.refresh().catch((error: unknown) => debugLog(`refresh on return failed: ${String(error)}`, true))
   }
 }
 
 /** Observable lists are emptied and refilled in order, so subscribers see one replacement. */
-function fill<T>(list: T[], records: T[] | undefined): void {
-  list.splice(0, list.length, ...(records ?? []))
+function fill<T>(list: T[], records: T[]): void {
+  list.splice(0, list.length, ...records)
 }

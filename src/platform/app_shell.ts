@@ -20,3 +20,11 @@ export function onHardwareBack(handler: () => void): void {
   if (!Capacitor.isNativePlatform()) return
   void App.addListener('backButton', handler)
 }
+
+/** Calls `handler` whenever the app comes back to the foreground: the shell's resume event, or the page shown again. */
+export function onAppResume(handler: () => void): void {
+  if (Capacitor.isNativePlatform()) void App.addListener('resume', handler)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') handler()
+  })
+}

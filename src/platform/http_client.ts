@@ -26,7 +26,7 @@ export class HttpError extends Error {
 
 export interface HttpClientOptions {
   headers?: Record<string, string>
-  /** Longest wait for the whole exchange; none when absent. */
+  /** Longest wait for the whole exchange, from sending to the last byte of the reply; none when absent. */
   timeoutMs?: number
 }
 
@@ -40,20 +40,36 @@ export class HttpClient {
   async postForm(url: string, fields: FormFields): Promise<HttpReply> {
     const body = new URLSearchParams(fields as [string, string][]).toString()
     const headers = { ...this.options.headers, 'Content-Type': 'application/x-www-form-urlencoded' }
-    const reply = Capacitor.isNativePlatform() ? await this.sendNative(url, headers, body) : await this.sendFetch(url, headers, body)
+    const reply = await this.withinTimeout(url, (signal) =>
+      Capacitor.isNativePlatform() ? this.sendNative(url, headers, body) : this.sendFetch(url, headers, body, signal),
+    )
     if (reply.status < 200 || reply.status > 299) throw new HttpError(`HTTP status ${reply.status} from ${url}`, reply)
     return reply
   }
 
-  private async sendFetch(url: string, headers: Record<string, string>, body: string): Promise<HttpReply> {
+  // A timer of our own rather than the transport's: native HTTP has only per-phase time-outs, and the
+  // exchange as a whole is what a waiting user feels.
+  private async withinTimeout(url: string, send: (signal: AbortSignal | undefined) => Promise<HttpReply>): Promise<HttpReply> {
     const { timeoutMs } = this.options
+    if (timeoutMs === undefined) return send(undefined)
+    const abort = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort()
+        reject(new HttpError(`no reply from ${url} within ${timeoutMs} ms`))
+      }, timeoutMs)
+    })
     try {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers,
-        body,
-        signal: timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs),
-      })
+      return await Promise.race([send(abort.signal), expired])
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  private async sendFetch(url: string, headers: Record<string, string>, body: string, signal: AbortSignal | undefined): Promise<HttpReply> {
+    try {
+      const response = await fetch(url, { method: 'POST', headers, body, signal })
       return { status: response.status, body: await response.text() }
     } catch (error) {
       throw new HttpError(error instanceof Error ? `${error.name}: ${error.message}` : String(error))

@@ -56,3 +56,13 @@ export async function requestLocationPermission(): Promise<boolean> {
   if (Capacitor.isNativePlatform()) return (await import('./location_shell')).askShellPermission()
   return (await import('./location_web')).askBrowserPermission()
 }
+
+/**
+ * Loads ahead what the first fix will need, so it does not wait on the network after the main page opens:
+ * our portable implementation and its list of city points (a native SDK names its fixes itself). Asks for nothing.
+ */
+export async function preloadLocation(): Promise<void> {
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(LOCATION_PLUGIN)) return
+  await (Capacitor.isNativePlatform() ? import('./location_shell') : import('./location_web'))
+  await (await import('./location_updates')).preloadCityPoints()
+}

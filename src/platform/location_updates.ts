@@ -27,6 +27,11 @@ function loadPoints(): Promise<CityPoint[]> {
   return points
 }
 
+/** Loads the city points that name a fix ahead of the first one. */
+export async function preloadCityPoints(): Promise<void> {
+  await loadPoints()
+}
+
 /** The listed city nearest to a position, or undefined when none is near enough. */
 export function nearestCity(list: CityPoint[], latitude: number, longitude: number): string | undefined {
   const cos = Math.cos((latitude * Math.PI) / 180)

@@ -13,19 +13,25 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine
 }
 
+/** Starts loading the engine ahead of the first opening; a failure shows again when a database is opened. */
+export function prepareSqlEngine(): void {
+  loadEngine().catch(() => undefined)
+}
+
 /** Opens a database image held in memory; it is only read, never written back. */
 export async function openSqlDatabase(bytes: Uint8Array): Promise<CityDatabase> {
   const db = new (await loadEngine()).Database(bytes)
   return {
     query(sql) {
-      const statement = db.prepare(sql)
-      try {
-        const rows: Record<string, unknown>[] = []
-        while (statement.step()) rows.push(statement.getAsObject())
-        return rows
-      } finally {
-        statement.free()
-      }
+      // Rows as value lists with the column names once: several times faster than a map per row from the engine.
+      const [result] = db.exec(sql)
+      if (!result) return []
+      const { columns, values } = result
+      return values.map((row) => {
+        const map: Record<string, unknown> = {}
+        columns.forEach((column, i) => (map[column] = row[i]))
+        return map
+      })
     },
   }
 }

@@ -2,16 +2,18 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import initSqlJs from 'sql.js'
-import { CityBean, CityProvider, type CityDatabase, type CityDbStorage } from '../../src/beans/city_bean'
+import { CITY_DB_VERSION, CityBean, CityProvider, type CityDatabase, type CityDbStorage } from '../../src/beans/city_bean'
+import { stringifyJson } from '../../src/common/json_double'
 
 const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
 
 /** A tiny district database: two cities, and a row with an empty city that is not one. */
-function fixtureDb(cities: string[][]): Uint8Array {
+function fixtureDb(cities: string[][], version = CITY_DB_VERSION): Uint8Array {
   const db = new SQL.Database()
-  db.run('CREATE TABLE city (id INTEGER PRIMARY KEY, city TEXT, district TEXT, street TEXT, zimu TEXT, lat REAL, long REAL)')
-  cities.forEach(([city, district, zimu], i) =>
-    db.run('INSERT INTO city VALUES (?, ?, ?, NULL, ?, 30.5, 120.0)', [i + 1, city, district, zimu]),
+  db.run('CREATE TABLE city (id INTEGER PRIMARY KEY, city TEXT, district TEXT, street TEXT, zimu TEXT, lat REAL, long REAL, pinyin TEXT, district_pinyin TEXT)')
+  db.run(`PRAGMA user_version = ${version}`)
+  cities.forEach(([city, district, zimu, pinyin = '', districtPinyin = ''], i) =>
+    db.run('INSERT INTO city VALUES (?, ?, ?, NULL, ?, 30.5, 120.0, ?, ?)', [i + 1, city, district, zimu, pinyin, districtPinyin]),
   )
   const bytes = db.export()
   db.close()
@@ -19,8 +21,8 @@ function fixtureDb(cities: string[][]): Uint8Array {
 }
 
 const ASSET = fixtureDb([
-  ['杭州市', '上城区', 'H'],
-  ['杭州市', '西湖区', 'H'],
+  ['杭州市', '上城区', 'H', 'hang zhou shi', 'shang cheng qu'],
+  ['杭州市', '西湖区', 'H', 'hang zhou shi', 'xi hu qu'],
   ['', '经济开发区', ''],
   ['台州市', '椒江区', 'T'],
 ])
@@ -66,8 +68,18 @@ describe('CityBean JSON', () => {
   it('round-trips the eight keys and never stores showHeader', () => {
     const bean = CityBean.fromJson({ ...full, extra: 'ignored' })
     bean.showHeader = true
-    expect(bean.toJson()).toEqual(full)
+    expect(JSON.parse(JSON.stringify(bean.toJson()))).toEqual(full)
     expect(Object.keys(bean.toJson())).toEqual(['id', 'city', 'district', 'street', 'lat', 'long', 'zimu', 'selected'])
+  })
+
+  it.each([
+    [{ id: 1, lat: 116, long: 39.9 }, '"lat":116.0,"long":39.9'],
+    [{ id: 1, lat: -3, long: 0 }, '"lat":-3.0,"long":0.0'],
+    [{ id: 1, lat: 30.25, long: null }, '"lat":30.25,"long":null'],
+  ])('writes the coordinates of %j with a decimal point, the id without', (json, text) => {
+    const written = stringifyJson(CityBean.fromJson(json).toJson())
+    expect(written).toContain(text)
+    expect(written).toContain('"id":1,')
   })
 
   it('leaves missing and null keys absent, and writes them back as null', () => {
@@ -114,6 +126,35 @@ describe('CityProvider', () => {
     expect((await cities.getCitysByDistricts()).map((c) => c.city)).toEqual(['拉萨市'])
   })
 
+  it('makes a working copy from an older file again, once', async () => {
+    const storage = new MemoryStorage()
+    storage.files.set('/data/databases/city.db', fixtureDb([['拉萨市', '城关区', 'L']], CITY_DB_VERSION - 1))
+    const { provider: cities, loadAsset } = provider(storage)
+    await cities.init()
+    expect(loadAsset).toHaveBeenCalledTimes(1)
+    expect((await cities.getCitysByDistricts()).map((c) => c.city).sort()).toEqual(['台州市', '杭州市'])
+    const later = provider(storage)
+    await later.provider.init()
+    expect(later.loadAsset).not.toHaveBeenCalled()
+  })
+
+  it('lists every row of a city with the pinyin of its names, and fails on an unreadable one', async () => {
+    const { provider: cities } = provider(new MemoryStorage())
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await cities.init()
+    expect(await cities.getPlaceRows()).toEqual([
+      { id: 1, city: '杭州市', district: '上城区', cityPinyin: 'hang zhou shi', districtPinyin: 'shang cheng qu', lat: 30.5, long: 120 },
+      { id: 2, city: '杭州市', district: '西湖区', cityPinyin: 'hang zhou shi', districtPinyin: 'xi hu qu', lat: 30.5, long: 120 },
+      { id: 4, city: '台州市', district: '椒江区', cityPinyin: '', districtPinyin: '', lat: 30.5, long: 120 },
+    ])
+
+    const db = new SQL.Database(ASSET)
+    db.run("UPDATE city SET lat = NULL WHERE id = 2; UPDATE city SET district = 'a' || char(9) || 'b' WHERE id = 4")
+    const broken = provider(new MemoryStorage(), db.export()).provider
+    await broken.init()
+    await expect(broken.getPlaceRows()).rejects.toThrow(TypeError)
+  })
+
   it('lets a second init() wait for the same opening', async () => {
     const { provider: cities, openDatabase } = provider(new MemoryStorage())
     vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -137,7 +178,7 @@ describe('CityProvider', () => {
 
   it('fails the whole list when a row cannot be read', async () => {
     const db = new SQL.Database()
-    db.run("CREATE TABLE city (id REAL, city TEXT, lat TEXT); INSERT INTO city VALUES (1.5, '杭州市', 'x')")
+    db.run(`CREATE TABLE city (id REAL, city TEXT, lat TEXT); INSERT INTO city VALUES (1.5, '杭州市', 'x'); PRAGMA user_version = ${CITY_DB_VERSION}`)
     const storage = new MemoryStorage()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { provider: cities } = provider(storage, db.export())

@@ -4,7 +4,7 @@ import type { RunningDevServer } from '../../devserver/server'
 import { config } from '../../src/config'
 import { Store, type StoreBackend } from '../../src/common/store'
 import { OverlayState } from '../../src/common/overlay_state'
-import { FAILURE_MSG, HttpController, numberText } from '../../src/controllers/http_controller'
+import { FAILURE_MSG, HttpController, numberText, WeatherReplyError } from '../../src/controllers/http_controller'
 import { UserController } from '../../src/controllers/user_controller'
 import { UserBean } from '../../src/beans/user_bean'
 import { ResponseBean } from '../../src/beans/response_bean'
@@ -67,7 +67,6 @@ const weatherOps = {
 type Endpoint = keyof typeof weatherOps
 const endpoints = Object.keys(weatherOps) as Endpoint[]
 const routeOf = (endpoint: Endpoint) => '/weather/whapi/json/aliweather/' + endpoint
-const emptyOf = (endpoint: Endpoint) => (endpoint === 'condition' ? undefined : [])
 
 describe('weather operations', () => {
   it.each(endpoints)('%s sends the app code, then token, lat and lon in that order', async (endpoint) => {
@@ -93,22 +92,35 @@ describe('weather operations', () => {
     expect(tips.map((tip) => tip.name)).toContain('过敏')
   })
 
-  // No usable data → absent or empty; a failed transfer or a malformed reply → the operation fails.
-  const cases: [string, string, object, 'empty' | 'throws'][] = [
-    ['"code" 1 with valid data', 'code', {}, 'empty'],
-    ['HTTP 204', 'status', { status: 204 }, 'empty'],
-    ['HTTP 500', 'status', { status: 500 }, 'throws'],
-    ['a body that is not JSON', 'notjson', {}, 'throws'],
-    ['a field of the wrong type', 'wrongtype', {}, 'throws'],
-    ['a dropped connection', 'drop', {}, 'throws'],
+  // A reply without data fails like a failed transfer or a malformed reply: the caller keeps what it shows.
+  const cases: [string, string, object, RegExp][] = [
+    ['"code" 1 with valid data', 'code', {}, /"code" 1/],
+    ['HTTP 204', 'status', { status: 204 }, /HTTP 204 without data/],
+    ['HTTP 500', 'status', { status: 500 }, /HTTP status 500/],
+    ['a body that is not JSON', 'notjson', {}, /JSON/],
+    ['a field of the wrong type', 'wrongtype', {}, /expected text/],
+    ['a dropped connection', 'drop', {}, /socket hang up|Failed to fetch/],
   ]
   describe.each(endpoints)('%s', (endpoint) => {
-    it.each(cases)('with %s: %s', async (_name, kind, extra, outcome) => {
+    it.each(cases)('fails with %s', async (_name, kind, extra, message) => {
       await fault(routeOf(endpoint), kind, extra)
-      const result = weatherOps[endpoint](30, 120)
-      if (outcome === 'empty') await expect(result).resolves.toEqual(emptyOf(endpoint))
-      else await expect(result).rejects.toThrow()
+      await expect(weatherOps[endpoint](30, 120)).rejects.toThrow(message)
     })
+  })
+
+  it('gives up on a service that does not answer within 15 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await fault(routeOf('condition'), 'delay', { ms: 60_000 })
+      const result = http.getNowWeather(30, 120)
+      const settled = expect(result).rejects.toThrow(/within 15000 ms/)
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect(await Promise.race([result.then(() => 'done', () => 'failed'), Promise.resolve('waiting')])).toBe('waiting')
+      await vi.advanceTimersByTimeAsync(1)
+      await settled
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('fails when the service refuses the app code', async () => {
@@ -146,10 +158,10 @@ describe('weather operations', () => {
     ['a JSON list', '[]'],
     ['a JSON text', '"ok"'],
     ['"code" as text', '{"code":"0","data":{}}'],
-  ])('has no data for a reply with %s', async (_name, body) => {
+  ])('fails on a reply with %s as one without data', async (_name, body) => {
     vi.spyOn(HttpClient.prototype, 'postForm').mockResolvedValue({ status: 200, body })
-    await expect(http.getFutureWeather(30, 120)).resolves.toEqual([])
-    await expect(http.getNowWeather(30, 120)).resolves.toBeUndefined()
+    await expect(http.getFutureWeather(30, 120)).rejects.toThrow(WeatherReplyError)
+    await expect(http.getNowWeather(30, 120)).rejects.toThrow(WeatherReplyError)
   })
 
   it('leaves the wind level of an hour absent when it comes as "windLevel"', async () => {

@@ -1,34 +1,53 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, watch } from 'vue'
 import { Store } from '../../src/common/store'
 import type { LocationResult } from '../../src/common/location_util'
-import { WEATHER_FAILED_TEXT, WeatherController, type WeatherApi } from '../../src/controllers/weather_controller'
-import type { RealtimeWeatherBean } from '../../src/beans/realtime_weather_bean'
-import type { WeatherBean } from '../../src/beans/weather_bean'
-import type { HourWeatherBean } from '../../src/beans/hour_weather_bean'
-import type { LifeTipBean } from '../../src/beans/life_tip_bean'
+import { CityBean } from '../../src/beans/city_bean'
+import { RealtimeWeatherBean } from '../../src/beans/realtime_weather_bean'
+import { WeatherBean } from '../../src/beans/weather_bean'
+import { HourWeatherBean } from '../../src/beans/hour_weather_bean'
+import { LifeTipBean } from '../../src/beans/life_tip_bean'
+import {
+  LOCATE_WAIT_MS,
+  NoPlaceError,
+  STALE_AFTER_MS,
+  WEATHER_FAILED_TEXT,
+  WeatherController,
+  type WeatherApi,
+} from '../../src/controllers/weather_controller'
+import { WeatherCache } from '../../src/controllers/weather_cache'
 
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('../../src/common/common', () => ({ showToast: toast }))
+vi.mock('../../src/common/common', () => ({ showToast: toast, isSameDay: () => true }))
 
-const now = (temp: string) => ({ temp }) as RealtimeWeatherBean
-const day = (predictDate: string) => ({ predictDate }) as WeatherBean
-const hour = (h: string) => ({ hour: h }) as HourWeatherBean
-const tip = (name: string) => ({ name }) as LifeTipBean
+const HOUR = 60 * 60 * 1000
+const T0 = Date.UTC(2026, 11, 20, 2, 0)
 
-/** A weather service that records every call and answers from its tables (or throws an error set for it). */
+// Records tagged with the latitude they were fetched for, so a test can tell whose data is on screen.
+const now = (lat: number) => RealtimeWeatherBean.fromJson({ temp: `now@${lat}` })
+const days = (lat: number) => [WeatherBean.fromJson({ predictDate: `day@${lat}` })]
+const hours = (lat: number) => [HourWeatherBean.fromJson({ hour: `hour@${lat}` })]
+const tips = (lat: number) => [LifeTipBean.fromJson({ name: '穿衣指数', status: `tip@${lat}` })]
+
+type Op = 'now' | 'future' | 'hours' | 'tips'
+const answers: Record<Op, (lat: number) => unknown> = { now, future: days, hours, tips }
+
+/**
+ * A weather service that records every call ("now 31,121") and answers at once from `answers`, unless a
+ * failure is set for the operation or the test holds its next call to settle it by hand.
+ */
 function fakeApi() {
   const calls: string[] = []
-  const replies = {
-    now: now('21') as RealtimeWeatherBean | undefined,
-    future: [day('2026-12-19'), day('2026-12-20')],
-    hours: [hour('8')],
-    tips: [tip('穿衣指数')],
-  }
-  const failures: Partial<Record<keyof typeof replies, Error>> = {}
-  const answer = <K extends keyof typeof replies>(key: K, lat: number, lon: number) => {
-    calls.push(`${key} ${lat},${lon}`)
-    const failure = failures[key]
-    return failure ? Promise.reject(failure) : Promise.resolve(replies[key])
+  const failures: Partial<Record<Op, Error>> = {}
+  const held: Partial<Record<Op, Array<{ lat: number; resolve(): void; reject(error: Error): void }>>> = {}
+  const holding = new Set<Op>()
+  const answer = (op: Op, lat: number, lon: number): Promise<never> => {
+    calls.push(`${op} ${lat},${lon}`)
+    const failure = failures[op]
+    if (!holding.has(op)) return (failure ? Promise.reject(failure) : Promise.resolve(answers[op](lat))) as Promise<never>
+    return new Promise((resolve, reject) => {
+      ;(held[op] ??= []).push({ lat, resolve: () => resolve(answers[op](lat) as never), reject })
+    })
   }
   const api: WeatherApi = {
     getNowWeather: (lat, lon) => answer('now', lat, lon),
@@ -36,31 +55,93 @@ function fakeApi() {
     getHoursWeather: (lat, lon) => answer('hours', lat, lon),
     getLifeTip: (lat, lon) => answer('tips', lat, lon),
   }
-  return { api, calls, replies, failures }
+  /** The next calls of `op` wait, each until settled by hand: the oldest, or the oldest for a latitude. */
+  const hold = (op: Op) => {
+    holding.add(op)
+    const take = (lat?: number) => {
+      const list = held[op] ?? []
+      const index = lat === undefined ? 0 : list.findIndex((call) => call.lat === lat)
+      return index < 0 ? undefined : list.splice(index, 1)[0]
+    }
+    return {
+      release: (lat?: number) => take(lat)?.resolve(),
+      fail: (error: Error) => take()?.reject(error),
+    }
+  }
+  return { api, calls, failures, hold }
 }
 
-function setup(savedCities?: unknown) {
+function memoryCache(text: string | null = null) {
+  const saved: string[] = []
+  const cache = WeatherCache.install({ load: async () => text, save: async (value) => void saved.push(value) })
+  return { cache, saved }
+}
+
+interface Setup {
+  savedCities?: unknown
+  cache?: string | null
+  /** What the permission request answers; a refusal means no fix will come. */
+  permission?: boolean
+}
+
+function setup({ savedCities, cache: cacheText = null, permission = true }: Setup = {}) {
   const store = Store.install({ load: async () => null, save: async () => {}, keep: async () => {} })
   if (savedCities !== undefined) void store.write('key_citys', savedCities as never)
   const service = fakeApi()
+  const { cache, saved } = memoryCache(cacheText)
   let deliver: ((result: LocationResult) => void) | undefined
   const locateOnce = vi.fn(async (callback: (result: LocationResult) => void) => {
     deliver = callback
+    return permission
   })
-  const controller = WeatherController.install({ api: () => service.api, locateOnce })
-  const fix = async (latitude: number, longitude: number, description = '杭州市') => {
-    deliver?.({ latitude, longitude, description, city: description })
+  let resume: (() => void) | undefined
+  const clock = { now: T0 }
+  const controller = WeatherController.install({
+    api: () => service.api,
+    locateOnce,
+    cache: () => cache,
+    now: () => clock.now,
+    onResume: (handler) => (resume = handler),
+    preloadLocation: async () => {},
+  })
+  const fix = async (latitude: number, longitude: number, description = '杭州市', city = description) => {
+    deliver?.({ latitude, longitude, description, city })
     await settle()
   }
-  return { controller, store, locateOnce, fix, ...service }
+  const shown = () => ({
+    now: controller.nowWeather.value?.temp,
+    days: controller.futureWeather.map((d) => d.predictDate),
+    hours: controller.hourlyWeather.map((h) => h.hour),
+    tips: controller.lifeTips.map((t) => t.status),
+  })
+  return { controller, store, cache, saved, locateOnce, fix, shown, clock, resume: () => resume?.(), ...service }
 }
 
-/** Lets every started request and its follow-ups complete (the fake service answers at once). */
+/** Lets every started request and its follow-ups complete. */
 const settle = () => vi.runAllTimersAsync()
 
-const city = (id: number, selected: boolean | null, lat: number | null = 31.0, long: number | null = 121.0) => ({
+const cityJson = (id: number, selected: boolean | null, lat: number | null = 31, long: number | null = 121) => ({
   id, city: `城市${id}`, district: null, street: null, lat, long, zimu: 'C', selected,
 })
+const city = (id: number, lat = 31, long = 121, selected: boolean | null = true) => CityBean.fromJson(cityJson(id, selected, lat, long))
+const FOUR = (lat: number, lon: number) => ['now', 'future', 'hours', 'tips'].map((op) => `${op} ${lat},${lon}`)
+const SHOWN = (lat: number) => ({ now: `now@${lat}`, days: [`day@${lat}`], hours: [`hour@${lat}`], tips: [`tip@${lat}`] })
+const NOTHING = { now: undefined, days: [], hours: [], tips: [] }
+
+/** The text the cache would hold after one full refresh of `key` at `at`. */
+function keptText(entries: Array<{ key: string; name: string; lat: number; at: number }>, device?: string): string {
+  const places = entries.map(({ key, name, lat, at }) => ({
+    key,
+    name,
+    sets: {
+      now: { at, data: now(lat).toJson() },
+      future: { at, data: days(lat).map((d) => d.toJson()) },
+      hourly: { at, data: hours(lat).map((h) => h.toJson()) },
+      life: { at, data: tips(lat).map((t) => ({ ...t.toJson(), iconPath: t.iconPath })) },
+    },
+  }))
+  return JSON.stringify({ device: device ?? null, places })
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -70,41 +151,65 @@ afterEach(() => vi.useRealTimers())
 
 describe('WeatherController start', () => {
   it('with a selected city refreshes for it at once, and the later fix only updates the location', async () => {
-    const { controller, calls, fix, locateOnce } = setup([city(1, false, 10, 20), city(2, true), city(3, true, 50, 60)])
+    const { controller, calls, fix, locateOnce } = setup({ savedCities: [cityJson(1, false, 10, 20), cityJson(2, true), cityJson(3, true, 50, 60)] })
     controller.init()
     expect(controller.city.value?.id).toBe(2)
     expect(locateOnce).toHaveBeenCalledTimes(1)
     await settle()
-    expect(calls).toEqual(['now 31,121', 'future 31,121', 'hours 31,121', 'tips 31,121'])
+    expect(calls).toEqual(FOUR(31, 121))
 
     await fix(30.27, 120.15)
-    await settle()
     expect(controller.location.value).toMatchObject({ latitude: 30.27, longitude: 120.15, description: '杭州市' })
     expect(calls).toHaveLength(4)
   })
 
+  it('uses the selected city of a list in which another entry is damaged', () => {
+    const { controller } = setup({ savedCities: [{ id: 'x', selected: true }, cityJson(2, true), cityJson(3, false)] })
+    controller.init()
+    expect(controller.city.value?.id).toBe(2)
+  })
+
   it.each([
     ['no saved list', undefined],
-    ['no selected city', [city(1, false), city(2, null)]],
+    ['no selected city', [cityJson(1, false), cityJson(2, null)]],
     ['a list that is not a list', { id: 1 }],
-    ['a damaged record', [city(1, true), { id: 'x' }]],
+    ['a selected city without coordinates', [cityJson(1, true, null, 121)]],
+    ['a selected city at (0, 0)', [cityJson(1, true, 0, 0)]],
+    ['a selected entry that cannot be read', [cityJson(1, false), { id: 'x', selected: true }]],
   ])('with %s waits for the fix and refreshes for the device position', async (_name, saved) => {
-    const { controller, calls, fix, store } = setup(saved)
+    const { controller, calls, fix, store, shown } = setup({ savedCities: saved })
     controller.init()
     await settle()
     expect(controller.city.value).toBeUndefined()
     expect(calls).toEqual([])
 
     await fix(30.27, 190)
-    await settle()
-    expect(calls).toEqual(['now 30.27,-170', 'future 30.27,-170', 'hours 30.27,-170', 'tips 30.27,-170'])
-    expect(controller.futureWeather.map((d) => d.predictDate)).toEqual(['2026-12-19', '2026-12-20'])
+    expect(calls).toEqual(FOUR(30.27, -170))
+    expect(shown()).toEqual(SHOWN(30.27))
     // What could not be read is left in the store untouched.
     expect(store.read('key_citys')).toEqual(saved)
   })
 
+  it('uses the selected city of a list that also holds an unreadable entry', async () => {
+    const { controller, calls } = setup({ savedCities: [{ id: 'x' }, cityJson(4, true, 22.5, 114)] })
+    controller.init()
+    await settle()
+    expect(controller.city.value?.id).toBe(4)
+    expect(calls).toEqual(FOUR(22.5, 114))
+  })
+
+  it('refreshes the selected city again when a new main page starts it again', async () => {
+    const { controller, calls } = setup({ savedCities: [cityJson(1, true)] })
+    controller.init()
+    controller.init()
+    await settle()
+    controller.init()
+    await settle()
+    expect(calls).toEqual([...FOUR(31, 121), ...FOUR(31, 121)])
+  })
+
   it('tells the user when a refresh it started itself fails', async () => {
-    const { controller, failures } = setup([city(1, true)])
+    const { controller, failures } = setup({ savedCities: [cityJson(1, true)] })
     failures.now = new Error('offline')
     controller.init()
     await settle()
@@ -112,53 +217,310 @@ describe('WeatherController start', () => {
   })
 })
 
-describe('WeatherController requests', () => {
-  it('asks for (0, 0) with neither a city nor a fix', async () => {
+describe('WeatherController without a place', () => {
+  it('sends nothing and fails its requests with NoPlaceError', async () => {
     const { controller, calls } = setup()
-    await controller.reqNowWeather()
-    expect(calls).toEqual(['now 0,0'])
+    await expect(controller.refresh()).rejects.toThrow(NoPlaceError)
+    await expect(controller.reqNowWeather()).rejects.toThrow(NoPlaceError)
+    expect(calls).toEqual([])
+    expect(controller.noPlace.value).toBe(true)
   })
 
-  it('falls back per coordinate from the city to the fix', async () => {
-    const { controller, calls, fix } = setup()
+  it.each([
+    ['the permission is refused', false, 0],
+    ['no fix comes in time', true, LOCATE_WAIT_MS],
+  ])('says so when %s, and a fix asked for again brings the weather', async (_name, permission, wait) => {
+    const { controller, calls, fix } = setup({ permission })
+    controller.init()
+    await vi.advanceTimersByTimeAsync(wait / 2)
+    if (wait > 0) expect(controller.noPlace.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(controller.noPlace.value).toBe(true)
+
+    // A pull: a new location request, then the refresh, which has no place yet.
     controller.startLocation(false)
-    await fix(30.27, 120.15)
-    controller.city.value = (await import('../../src/beans/city_bean')).CityBean.fromJson(city(9, true, 39.9, null))
-    await controller.reqLifeTip()
-    expect(calls).toEqual(['tips 39.9,120.15'])
+    expect(controller.noPlace.value).toBe(false)
+    await expect(controller.refresh()).rejects.toThrow(NoPlaceError)
+    await fix(39.9, 116.4, '北京市')
+    expect(calls).toEqual(FOUR(39.9, 116.4))
   })
 
+  it('skips a chosen city without coordinates and shows the device position', async () => {
+    const { controller, fix, calls } = setup()
+    controller.init()
+    await fix(30.27, 120.15)
+    controller.city.value = new CityBean({ id: 9, city: '无坐标', long: 121 })
+    expect(controller.city.value).toBeUndefined()
+    await settle()
+    expect(calls).toEqual(FOUR(30.27, 120.15))
+  })
+})
+
+describe('WeatherController requests', () => {
   it('stops at the first failure and leaves the later data sets as they were', async () => {
-    const { controller, replies, failures, calls } = setup()
-    await controller.refresh()
-    replies.future = [day('2026-12-21')]
+    const { controller, failures, calls, shown } = setup({ savedCities: [cityJson(1, true)] })
+    controller.init()
+    await settle()
     failures.hours = new Error('bad reply')
     await expect(controller.refresh()).rejects.toThrow('bad reply')
-    expect(calls.slice(4)).toEqual(['now 0,0', 'future 0,0', 'hours 0,0'])
-    expect(controller.futureWeather.map((d) => d.predictDate)).toEqual(['2026-12-21'])
-    expect(controller.hourlyWeather.map((h) => h.hour)).toEqual(['8'])
-    expect(controller.lifeTips.map((t) => t.name)).toEqual(['穿衣指数'])
+    expect(calls.slice(4)).toEqual(FOUR(31, 121).slice(0, 3))
+    expect(shown()).toEqual(SHOWN(31))
   })
 
   it('keeps every data set when the current conditions fail', async () => {
-    const { controller, failures, calls } = setup()
-    await controller.refresh()
-    const before = [controller.nowWeather.value, [...controller.futureWeather], [...controller.hourlyWeather], [...controller.lifeTips]]
+    const { controller, failures, calls, shown } = setup({ savedCities: [cityJson(1, true)] })
+    controller.init()
+    await settle()
     failures.now = new Error('offline')
     await expect(controller.refresh()).rejects.toThrow('offline')
     expect(calls).toHaveLength(5)
-    expect([controller.nowWeather.value, [...controller.futureWeather], [...controller.hourlyWeather], [...controller.lifeTips]]).toEqual(before)
+    expect(shown()).toEqual(SHOWN(31))
   })
 
-  it('empties a list, and clears the current conditions, for a reply without data', async () => {
-    const { controller, replies } = setup()
-    await controller.refresh()
-    const list = controller.futureWeather
-    replies.now = undefined
-    replies.future = []
-    await controller.refresh()
-    expect(controller.nowWeather.value).toBeUndefined()
-    expect(controller.futureWeather).toBe(list)
-    expect(list).toEqual([])
+  it('sends each next request before the reply before it reaches the screens', async () => {
+    const { controller, calls } = setup({ savedCities: [cityJson(1, true)] })
+    const sentWhenShown: number[] = []
+    const note = () => sentWhenShown.push(calls.length)
+    watch(controller.nowWeather, note, { flush: 'sync' })
+    for (const list of [controller.futureWeather, controller.hourlyWeather, controller.lifeTips]) watch(() => list[0], note, { flush: 'sync' })
+    controller.init()
+    await settle()
+    expect(sentWhenShown).toEqual([2, 3, 4, 4])
+  })
+
+  it('joins a running refresh of the same place instead of asking twice', async () => {
+    const { controller, calls } = setup({ savedCities: [cityJson(1, true)] })
+    controller.init()
+    await Promise.all([controller.refresh(), controller.refresh(), controller.reqNowWeather()])
+    expect(calls).toEqual(FOUR(31, 121))
+  })
+
+  it('sends one request for ten quick asks for the current conditions', async () => {
+    const { controller, calls, hold } = setup({ savedCities: [cityJson(1, true)] })
+    controller.init()
+    await settle()
+    const slow = hold('now')
+    const asks = Array.from({ length: 10 }, () => controller.reqNowWeather())
+    slow.release()
+    await Promise.all(asks)
+    expect(calls.slice(4)).toEqual(['now 31,121'])
+  })
+})
+
+describe('WeatherController change of place', () => {
+  async function showing(lat: number) {
+    const t = setup({ savedCities: [cityJson(1, true, lat, 116)] })
+    t.controller.init()
+    await settle()
+    return t
+  }
+
+  it('shows nothing of the old place when the new one fails, and says so', async () => {
+    const { controller, failures, shown, calls } = await showing(39.9)
+    failures.future = new Error('500')
+    controller.city.value = city(2, 31.2, 121.5)
+    await settle()
+    expect(calls.slice(4)).toEqual(FOUR(31.2, 121.5).slice(0, 2))
+    expect(shown()).toEqual({ ...NOTHING, now: 'now@31.2' })
+    expect(toast.mock.calls).toEqual([[WEATHER_FAILED_TEXT]])
+  })
+
+  it('starts the new place at once, drops the old place\'s late reply, and a waiting refresh follows the switch', async () => {
+    const { controller, calls, hold, shown } = await showing(39.9)
+    const slow = hold('now')
+    const pulled = controller.refresh()
+    let pullDone = false
+    void pulled.then(() => (pullDone = true))
+    controller.city.value = city(2, 31.2, 121.5)
+    expect(calls.slice(4)).toEqual(['now 39.9,116', 'now 31.2,121.5'])
+    expect(shown()).toEqual(NOTHING)
+
+    slow.release() // Beijing's late reply: dropped, and Beijing asks for nothing more
+    await settle()
+    expect(shown()).toEqual(NOTHING)
+    expect(pullDone).toBe(false)
+    slow.release() // Shanghai's
+    await pulled
+    expect(calls.slice(6)).toEqual(FOUR(31.2, 121.5).slice(1))
+    expect(shown()).toEqual(SHOWN(31.2))
+  })
+
+  it('a refresh still waiting for the old place when the new place is done asks nothing more', async () => {
+    const { controller, calls, hold } = await showing(39.9)
+    const slow = hold('now')
+    const pulled = controller.refresh()
+    controller.city.value = city(2, 31.2, 121.5)
+    slow.release(31.2)
+    await settle()
+    slow.release(39.9)
+    await pulled
+    expect(calls.slice(4)).toEqual(['now 39.9,116', ...FOUR(31.2, 121.5)])
+  })
+
+  it('drops a failure of the old place', async () => {
+    const { controller, hold, failures } = await showing(39.9)
+    const slow = hold('now')
+    const pulled = controller.refresh()
+    controller.city.value = city(2, 31.2, 121.5)
+    slow.fail(new Error('late failure'))
+    failures.now = undefined
+    slow.release()
+    await expect(pulled).resolves.toBeUndefined()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps following changes of place after the screen that first reached it has gone', async () => {
+    const screen = effectScope()
+    const { controller, calls, shown } = screen.run(() => setup({ savedCities: [cityJson(1, true, 39.9, 116)] }))!
+    controller.init()
+    await settle()
+    screen.stop()
+    controller.city.value = city(2, 31.2, 121.5)
+    expect(controller.noPlace.value).toBe(false)
+    await settle()
+    expect(calls.slice(4)).toEqual(FOUR(31.2, 121.5))
+    expect(shown()).toEqual(SHOWN(31.2))
+  })
+
+  it('a fix naming another place switches the device position to it', async () => {
+    const { controller, fix, calls, shown } = setup()
+    controller.init()
+    await fix(30.27, 120.15, '杭州市')
+    controller.startLocation(false)
+    await fix(31.2, 121.5, '上海市')
+    expect(calls.slice(4)).toEqual(FOUR(31.2, 121.5))
+    expect(shown()).toEqual(SHOWN(31.2))
+    // The same city found again, at another address, only moves the position.
+    controller.startLocation(false)
+    await fix(31.21, 121.5, '上海市黄浦区南京东路', '上海市')
+    expect(calls).toHaveLength(8)
+    expect(shown()).toEqual(SHOWN(31.2))
+  })
+
+  it.each([
+    ['the shown selected city', 1, true, 'device'],
+    ['another entry of the same city', 1, false, 'city'],
+  ])('deleting %s in the city list shows %s weather', async (_name, id, selected, result) => {
+    const { controller, fix, calls } = setup({ savedCities: [cityJson(1, true)] })
+    controller.init()
+    await fix(30.27, 120.15)
+    controller.forgetCity(city(id, 31, 121, selected))
+    await settle()
+    expect(controller.city.value === undefined ? 'device' : 'city').toBe(result)
+    if (result === 'device') expect(calls.slice(4)).toEqual(FOUR(30.27, 120.15))
+  })
+})
+
+describe('WeatherController kept weather', () => {
+  const BEIJING = { key: 'city:1', name: '城市1', lat: 39.9 }
+
+  it('shows a city\'s kept data at once on start, with their age, until the fresh data replace them', async () => {
+    const { controller, cache, hold, shown } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], cache: keptText([{ ...BEIJING, at: T0 - 3 * HOUR }]) })
+    const slow = hold('now')
+    // Loaded while the welcome screen shows.
+    controller.prepare()
+    await cache.open()
+    controller.init()
+    expect(shown()).toEqual(SHOWN(39.9))
+    expect(controller.keptAt.value).toBe(T0 - 3 * HOUR)
+    slow.release()
+    await settle()
+    expect(controller.keptAt.value).toBeUndefined()
+  })
+
+  it('keeps showing kept data, with their age, when the refresh fails', async () => {
+    const { controller, failures, shown } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], cache: keptText([{ ...BEIJING, at: T0 - HOUR }]) })
+    failures.future = new Error('offline')
+    controller.init()
+    await settle()
+    expect(shown()).toEqual(SHOWN(39.9))
+    expect(controller.keptAt.value).toBe(T0 - HOUR)
+    expect(toast.mock.calls).toEqual([[WEATHER_FAILED_TEXT]])
+  })
+
+  it.each([
+    ['older than 24 hours', 25 * HOUR],
+    ['from the future', -2 * HOUR],
+  ])('does not show kept data %s', async (_name, age) => {
+    const { controller, hold, shown } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], cache: keptText([{ ...BEIJING, at: T0 - age }]) })
+    hold('now')
+    controller.init()
+    await settle()
+    expect(shown()).toEqual(NOTHING)
+  })
+
+  it('shows the device\'s last place, named, before the fix; a fix elsewhere replaces it', async () => {
+    const { controller, fix, shown, hold } = setup({ cache: keptText([{ key: 'device:杭州市', name: '杭州市', lat: 30.27, at: T0 - HOUR }], 'device:杭州市') })
+    // A cache still loading when the main page starts shows its data as soon as it has loaded.
+    controller.init()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(shown()).toEqual(SHOWN(30.27))
+    expect(controller.keptPlaceName.value).toBe('杭州市')
+    hold('now')
+    await fix(31.2, 121.5, '上海市')
+    expect(controller.keptPlaceName.value).toBeUndefined()
+    expect(shown()).toEqual(NOTHING)
+  })
+
+  it('keeps each fresh set for its place, and shows a visited city\'s at once when switching back', async () => {
+    const { controller, saved, hold, shown } = setup({ savedCities: [cityJson(1, true, 39.9, 116)] })
+    controller.init()
+    await settle()
+    controller.city.value = city(2, 31.2, 121.5)
+    await settle()
+    hold('now')
+    controller.city.value = city(1, 39.9, 116)
+    expect(shown()).toEqual(SHOWN(39.9))
+    expect(controller.keptAt.value).toBe(T0)
+    const kept = JSON.parse(saved.at(-1)!) as { places: Array<{ key: string }> }
+    expect(kept.places.map((p) => p.key)).toEqual(['city:2', 'city:1'])
+  })
+
+  it.each([
+    ['text that is not JSON', '{"places": [tru'],
+    ['a list of places that is not a list', '{"places": {}}'],
+    ['a damaged set', JSON.stringify({ places: [{ key: 'city:1', sets: { now: { at: T0, data: { temp: 12 } } } }] })],
+    ['a life index with an unknown picture', JSON.stringify({ places: [{ key: 'city:1', sets: { life: { at: T0, data: [{ name: 'x', iconPath: '/etc/passwd' }] } } }] })],
+  ])('starts normally over a cache holding %s', async (_name, text) => {
+    const { controller, shown, calls } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], cache: text })
+    controller.init()
+    await settle()
+    expect(calls).toEqual(FOUR(39.9, 116))
+    expect(shown()).toEqual(SHOWN(39.9))
+  })
+})
+
+describe('WeatherController on return to the foreground', () => {
+  it.each([
+    ['older than half an hour', STALE_AFTER_MS + 1, 1],
+    ['younger than half an hour', STALE_AFTER_MS - 1, 0],
+  ])('with data %s asks again accordingly, quietly', async (_name, age, refreshes) => {
+    const { controller, calls, clock, resume, failures } = setup({ savedCities: [cityJson(1, true)] })
+    controller.init()
+    await settle()
+    clock.now += age
+    failures.now = new Error('offline')
+    resume()
+    resume()
+    await settle()
+    expect(calls.length - 4).toBe(refreshes)
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('WeatherCache', () => {
+  it('keeps the 10 most recently updated places', () => {
+    const { cache } = memoryCache()
+    for (let id = 1; id <= 12; id++) cache.put(`city:${id}`, `城市${id}`, 'now', now(id), T0)
+    cache.put('city:3', '城市3', 'now', now(3), T0)
+    cache.put('city:13', '城市13', 'now', now(13), T0)
+    const kept = (id: number) => cache.read(`city:${id}`, T0).now?.value.temp
+    expect([1, 2, 3, 4, 5, 13].map(kept)).toEqual([undefined, undefined, 'now@3', undefined, 'now@5', 'now@13'])
+  })
+
+  it('keeps the picture of a life index whose name was shortened', () => {
+    const { cache } = memoryCache()
+    cache.put('city:1', undefined, 'life', [LifeTipBean.fromJson({ name: '息斯敏过敏指数' })], T0)
+    expect(cache.read('city:1', T0).life?.value.map((t) => [t.name, t.iconPath])).toEqual([['过敏', 'assets/images/life8.png']])
   })
 })

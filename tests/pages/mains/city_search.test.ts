@@ -4,18 +4,28 @@ import { CityBean } from '../../../src/beans/city_bean'
 import {
   CitySelectState,
   arrangeEntries,
-  cutShi,
   findLocatedCity,
+  headEntries,
   headerText,
   hotCitys,
   indexTags,
 } from '../../../src/pages/mains/city_search'
+import { cutShi, makePlaces, Place, PlaceIndex } from '../../../src/pages/mains/city_select/places'
 
-const initialsOf = (name: string) => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('')
+const syllables = (name: string) => pinyin(name, { toneType: 'none', type: 'array', v: true }).join(' ')
 
 function city(id: number, name: string, zimu: string): CityBean {
-  return CityBean.fromJson({ id, city: name, zimu })
+  return CityBean.fromJson({ id, city: name, zimu, lat: 30, long: 120 })
 }
+
+/** The fixture's cities as the picker loads them, with the pinyin the database build gives their names. */
+function places(cities = fixture()): PlaceIndex {
+  const rows = cities.map((c) => ({ id: c.id, city: c.city!, district: '', cityPinyin: syllables(c.city!), districtPinyin: '', lat: 30, long: 120 }))
+  const made = makePlaces(cities, rows)
+  return new PlaceIndex(made.cities, made.districts)
+}
+
+const heads = () => headEntries().map((bean, i) => new Place(`head${i}`, bean, '', false, ''))
 
 /** A few cities in "database" order: deliberately not sorted by tag nor by the hot-name order. */
 function fixture(): CityBean[] {
@@ -32,17 +42,18 @@ function fixture(): CityBean[] {
 }
 
 const names = (list: readonly CityBean[]) => list.map((c) => c.city)
+const placeNames = (list: readonly Place[]) => list.map((p) => p.city.city)
 
 describe('arrangeEntries', () => {
-  it('sorts by tag with "#" after every letter and keeps database order within a tag', () => {
-    const entries = arrangeEntries(fixture(), false)
-    expect(entries.map((c) => c.zimu)).toEqual(['A', 'B', 'B', 'B', 'H', 'H', 'S', '#'])
-    expect(names(entries.filter((c) => c.zimu === 'B'))).toEqual(['北京市', '宝鸡市', '北京上海联络处'])
+  it('lists the cities by tag with "#" after every letter, and by full pinyin within a tag', () => {
+    const entries = arrangeEntries(places().sorted, false)
+    expect(entries.map((c) => c.tag)).toEqual(['A', 'B', 'B', 'B', 'H', 'H', 'S', '#'])
+    expect(placeNames(entries.filter((c) => c.tag === 'B'))).toEqual(['宝鸡市', '北京上海联络处', '北京市'])
   })
 
   it('flags a header on the first entry of every tag, head entries included', () => {
-    const entries = arrangeEntries(fixture(), true)
-    expect(entries.map((c) => [c.zimu, c.showHeader])).toEqual([
+    const entries = arrangeEntries(places().sorted, true, heads())
+    expect(entries.map((c) => [c.tag, c.city.showHeader])).toEqual([
       ['定位', true],
       ['热门', true],
       ['A', true],
@@ -57,21 +68,22 @@ describe('arrangeEntries', () => {
   })
 
   it('clears a header flag left over from an earlier arrangement', () => {
-    const cities = fixture()
-    arrangeEntries(cities.slice(4, 5), false) // 宝鸡 alone heads its section
-    const entries = arrangeEntries(cities, false)
-    expect(entries.find((c) => c.city === '宝鸡市')?.showHeader).toBe(false)
+    const all = places().sorted
+    const beijing = all.filter((c) => c.name === '北京市')
+    arrangeEntries(beijing, false) // 北京 alone heads its section
+    arrangeEntries(all, false)
+    expect(beijing[0].city.showHeader).toBe(false)
   })
 
   it('gives nothing, not even head entries, for no cities', () => {
-    expect(arrangeEntries([], true)).toEqual([])
+    expect(arrangeEntries([], true, heads())).toEqual([])
   })
 })
 
 describe('CitySelectState._search', () => {
   function loaded(): CitySelectState {
     const state = new CitySelectState()
-    state.load(fixture(), initialsOf)
+    state.load(places())
     return state
   }
 
@@ -86,26 +98,25 @@ describe('CitySelectState._search', () => {
     const state = loaded()
     state._search(text)
     expect(state.searching.value).toBe(true)
-    expect([...state.shown].sort((a, b) => a.id - b.id).map((c) => c.city)).toEqual(expected)
+    expect([...state.shown.value].sort((a, b) => a.city.id - b.city.id).map((c) => c.name)).toEqual(expected)
   })
 
-  it('clearing the text brings back the head entries and the whole list, and asks for a jump to the top', () => {
+  it('clearing the text brings back the head entries and the whole list', () => {
     const state = loaded()
     state._search('hz')
-    const before = state.rebuilds.value
     state._search('')
     expect(state.searching.value).toBe(false)
-    expect(state.shown.map((c) => c.zimu).slice(0, 3)).toEqual(['定位', '热门', 'A'])
-    expect(state.shown).toHaveLength(fixture().length + 2)
-    expect(state.rebuilds.value).toBe(before + 1)
+    expect(state.shown.value.map((c) => c.tag).slice(0, 3)).toEqual(['定位', '热门', 'A'])
+    expect(state.shown.value).toHaveLength(fixture().length + 2)
+    expect(state.shown.value.filter((c) => c.city.showHeader).map((c) => c.tag)).toEqual(['定位', '热门', 'A', 'B', 'H', 'S', '#'])
   })
 
   it('finds nothing when the cities could not be loaded', () => {
     const state = new CitySelectState()
     state._search('bj')
-    expect(state.shown).toEqual([])
+    expect(state.shown.value).toEqual([])
     state._search('')
-    expect(state.shown).toEqual([])
+    expect(state.shown.value).toEqual([])
   })
 })
 
@@ -139,9 +150,9 @@ describe('texts', () => {
   })
 
   it('names the head sections only while not searching', () => {
-    const [located, hot] = arrangeEntries(fixture(), true)
+    const [located, hot] = arrangeEntries(places().sorted, true, heads())
     expect([headerText(located, 0, false), headerText(hot, 1, false)]).toEqual(['定位城市', '热门城市'])
-    const first = arrangeEntries(fixture(), false)[0]
+    const first = arrangeEntries(places().sorted, false)[0]
     expect(headerText(first, 0, true)).toBe('A')
   })
 

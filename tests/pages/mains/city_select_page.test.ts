@@ -4,12 +4,13 @@ import { CityBean } from '../../../src/beans/city_bean'
 import { LocationUtil } from '../../../src/common/location_util'
 import type { LocationPlugin } from '../../../src/platform/location'
 import CitySelectPage from '../../../src/pages/mains/city_select_page.vue'
+import { Place, PlaceIndex } from '../../../src/pages/mains/city_select/places'
 
 vi.mock('../../../src/pages/mains/city_select/load_cities', () => ({
-  loadCityData: async () => ({
-    cities: [CityBean.fromJson({ id: 1, city: '杭州市', zimu: 'H', lat: 30.27, long: 120.15 })],
-    initialsOf: () => 'hzs',
-  }),
+  loadCityData: async () => {
+    const hangzhou = CityBean.fromJson({ id: 1, city: '杭州市', zimu: 'H', lat: 30.27, long: 120.15 })
+    return new PlaceIndex([new Place('c1', hangzhou, '杭州', false, 'hang zhou shi')], [])
+  },
 }))
 
 let wrapper: VueWrapper | undefined

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { CityBean } from '../../../beans/city_bean'
+import { CityBean, readSavedCitys, UnreadableCity } from '../../../beans/city_bean'
 import { showToast } from '../../../common/common'
 import { debugLog } from '../../../common/log'
 import { KEY_CITYS } from '../../../common/storage_keys'
@@ -7,28 +7,42 @@ import { Store, type JsonValue } from '../../../common/store'
 
 /**
  * The saved-city list as the city list page edits it: read once when the page opens, every change written
- * through to the store at once as the whole list.
+ * through to the store at once as the whole list. Entries that cannot be read are not listed, and are written
+ * back as they were stored, in their places.
  */
 export class SavedCitys {
   readonly cities = shallowReactive<CityBean[]>([])
-  /** False when the stored list could not be read; it then stays as stored until the user changes the list. */
+  /** False when the stored value is not a list at all; it then stays as stored until the user changes the list. */
   readonly readable: boolean
+  /** How many entries of the stored list could not be read. */
+  readonly unreadable: number
+  private entries: (CityBean | UnreadableCity)[] = []
 
   constructor(private readonly store: Store = Store.instance) {
-    this.readable = this.read()
+    const read = this.read()
+    this.readable = read !== undefined
+    this.unreadable = read ?? 0
   }
 
-  private read(): boolean {
-    if (!this.store.has(KEY_CITYS)) return true
-    const stored = this.store.read(KEY_CITYS)
+  /** The number of entries that could not be read, or nothing when the stored value is not a list. */
+  private read(): number | undefined {
+    if (!this.store.has(KEY_CITYS)) return 0
     try {
-      if (!Array.isArray(stored)) throw new TypeError(`not a list: ${JSON.stringify(stored)}`)
-      this.cities.push(...stored.map((json) => CityBean.fromJson(json)))
-      return true
+      const list = readSavedCitys(this.store.read(KEY_CITYS))
+      this.entries = list.entries
+      this.cities.push(...list.cities)
+      for (const entry of list.entries) if (entry instanceof UnreadableCity) debugLog(`saved city not readable: ${String(entry.error)}`, true)
+      return list.unreadable
     } catch (error) {
       debugLog(`saved cities not readable: ${String(error)}`, true)
-      return false
+      return undefined
     }
+  }
+
+  /** What the page tells the user when some of the stored list could not be read. */
+  get problem(): string | undefined {
+    if (!this.readable) return '已保存的城市无法读取'
+    return this.unreadable > 0 ? `${this.unreadable}个已保存的城市无法读取` : undefined
   }
 
   /** True when the device's own position is the selected entry (no saved city is selected). */
@@ -36,14 +50,20 @@ export class SavedCitys {
     return !this.cities.some((city) => city.selected === true)
   }
 
-  /** Adds a city at the end, unselected, even when it is already in the list. */
+  /**
+   * Adds a city at the end, unselected, even when it is already in the list. The list keeps a copy of its own:
+   * the picker hands out the same record each time it is chosen, and switching sets flags on the list's records.
+   */
   add(city: CityBean): void {
-    this.cities.push(city)
+    const record = new CityBean(city)
+    this.entries.push(record)
+    this.cities.push(record)
     this.write()
   }
 
   remove(index: number): void {
-    this.cities.splice(index, 1)
+    const [city] = this.cities.splice(index, 1)
+    this.entries.splice(this.entries.indexOf(city), 1)
     this.write()
   }
 
@@ -58,7 +78,7 @@ export class SavedCitys {
   }
 
   private write(): void {
-    const list = this.cities.map((city) => ({ ...city.toJson() })) satisfies JsonValue
+    const list = this.entries.map((entry) => (entry instanceof CityBean ? { ...entry.toJson() } : (entry.stored as JsonValue))) satisfies JsonValue
     this.store.write(KEY_CITYS, list).catch(() => showToast('城市列表保存失败'))
   }
 }

@@ -1,36 +1,28 @@
-import { CityProvider, type CityBean } from '../../../beans/city_bean'
-import type { InitialsOf } from '../city_search'
+import { CityProvider } from '../../../beans/city_bean'
+import { makePlaces, PlaceIndex } from './places'
 
-export interface CityData {
-  cities: CityBean[]
-  initialsOf: InitialsOf
+// The district database is big, so it is loaded when a city page opens and never with the app's start-up code.
+// The places never change during a run, so their search keys are worked out once; a second caller waits for the
+// same load.
+let index: Promise<PlaceIndex> | undefined
+
+async function makeIndex(): Promise<PlaceIndex> {
+  await CityProvider.instance.init()
+  const provider = CityProvider.instance
+  const { cities, districts } = makePlaces(await provider.getCitysByDistricts(), await provider.getPlaceRows())
+  return new PlaceIndex(cities, districts)
 }
 
-// The district database and the pinyin converter are big, so they are loaded when a city page opens and never
-// with the app's start-up code. Both loads are shared: a second caller waits for the same one.
-function loadEngines() {
-  return Promise.all([import('pinyin-pro'), CityProvider.instance.init()])
+/** The district database's cities and districts, ready to list and search. */
+export function loadCityData(): Promise<PlaceIndex> {
+  if (!index) {
+    index = makeIndex()
+    index.catch(() => (index = undefined))
+  }
+  return index
 }
 
 /** Starts loading in the background; a failure is left for the city picker to report when it opens. */
 export function preloadCityData(): void {
-  loadEngines().catch(() => undefined)
-}
-
-/** A city's short pinyin stays the same all run, so each name is converted once. */
-const initialsCache = new Map<string, string>()
-
-/** The district database's cities and the short-pinyin converter. */
-export async function loadCityData(): Promise<CityData> {
-  const [{ pinyin }] = await loadEngines()
-  const cities = await CityProvider.instance.getCitysByDistricts()
-  const initialsOf: InitialsOf = (name) => {
-    let initials = initialsCache.get(name)
-    if (initials === undefined) {
-      initials = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('')
-      initialsCache.set(name, initials)
-    }
-    return initials
-  }
-  return { cities, initialsOf }
+  loadCityData().catch(() => undefined)
 }

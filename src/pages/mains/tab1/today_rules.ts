@@ -32,9 +32,12 @@ export function shortDash(value: string | undefined): string {
   return value ?? '-'
 }
 
-/** The selected city's name, else the device position's description, else "...". */
-export function placeName(city: CityBean | undefined, location: LatLng | undefined): string {
-  const name = city ? city.city : location?.description
+/**
+ * The selected city's name, else the device position's description, else (before this run's first fix) the
+ * name of the device's last known place whose kept weather is shown, else "...".
+ */
+export function placeName(city: CityBean | undefined, location: LatLng | undefined, keptPlace?: string): string {
+  const name = city ? city.city : location ? location.description : keptPlace
   return isNotBlank(name) ? name : '...'
 }
 

@@ -38,16 +38,48 @@ describe('SavedCitys', () => {
   it.each([
     ['a text', 'hangzhou'],
     ['a map', { id: 1 }],
-    ['an element of the wrong type', [hangzhou, { ...beijing, lat: '39.9' }]],
-    ['an element without an id', [{ city: '杭州市' }]],
   ])('shows nothing and leaves the stored value alone when it holds %s', async (_, value) => {
     const { store, disk } = await storeWith({ key_citys: value })
     const before = disk.text
     const saved = new SavedCitys(store)
     expect(saved.readable).toBe(false)
+    expect(saved.problem).toBe('已保存的城市无法读取')
     expect(saved.cities).toEqual([])
     await store.flushed()
     expect(disk.text).toBe(before)
+  })
+
+  // Three entries, the middle one damaged in the two ways a record can be.
+  it.each([
+    ['of the wrong type', { ...beijing, lat: '39.9' }],
+    ['without an id', { city: '北京市', selected: true }],
+  ])('lists and uses the readable entries around one %s, and keeps it as stored', async (_, broken) => {
+    const shanghai = { ...hangzhou, id: 3, city: '上海市', selected: true }
+    const { store } = await storeWith({ key_citys: [hangzhou, broken, shanghai] })
+    const saved = new SavedCitys(store)
+    expect(saved.cities.map((c) => c.city)).toEqual(['杭州市', '上海市'])
+    expect([saved.readable, saved.unreadable, saved.problem]).toEqual([true, 1, '1个已保存的城市无法读取'])
+    expect(saved.locatedSelected).toBe(false)
+
+    saved.add(CityBean.fromJson(beijing))
+    expect(storedList(store)).toEqual([hangzhou, broken, shanghai, { ...beijing, selected: true }])
+    saved.select(0)
+    const [first, kept, ...others] = storedList(store)!
+    expect([first.selected, ...others.map((c) => c.selected)]).toEqual([true, false, false])
+    expect(kept).toEqual(broken)
+    saved.remove(1)
+    expect(storedList(store)?.map((c) => c.city)).toEqual(['杭州市', broken.city, '北京市'])
+  })
+
+  it('keeps a city added twice as two records, so that switching selects only one', async () => {
+    const { store } = await storeWith(null)
+    const saved = new SavedCitys(store)
+    const picked = CityBean.fromJson(hangzhou)
+    saved.add(picked)
+    saved.add(picked)
+    saved.select(1)
+    expect(storedList(store)?.map((c) => c.selected)).toEqual([false, true])
+    expect(picked.selected).toBeUndefined()
   })
 
   it('adds duplicates unselected and writes the whole list each time', async () => {
@@ -77,6 +109,24 @@ describe('SavedCitys', () => {
     saved.remove(0)
     expect(saved.locatedSelected).toBe(true)
     expect(storedList(store)).toEqual([hangzhou])
+  })
+
+  it('writes whole coordinates with their decimal point and keeps it across a restart and other writes', async () => {
+    // Stored by an older version: the same place without the decimal point still reads.
+    const { store, disk } = await storeWith({ key_citys: [{ ...beijing, lat: 40, long: 116 }] })
+    const saved = new SavedCitys(store)
+    expect(saved.cities.map((c) => [c.lat, c.long])).toEqual([[40, 116]])
+    saved.add(CityBean.fromJson({ ...hangzhou, long: 120 }))
+    await store.flushed()
+    expect(disk.text).toContain('"lat":40.0,"long":116.0')
+    expect(disk.text).toContain('"lat":30.25,"long":120.0')
+
+    const restarted = Store.install(disk)
+    await restarted.open()
+    await restarted.write('key_policy', true)
+    expect(disk.text).toContain('"lat":40.0,"long":116.0')
+    expect(disk.text).toContain('"id":2,')
+    expect(new SavedCitys(restarted).cities.map((c) => c.long)).toEqual([116, 120])
   })
 
   it('replaces an unreadable stored value once the user changes the list', async () => {

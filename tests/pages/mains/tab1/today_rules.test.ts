@@ -37,6 +37,14 @@ describe('place name', () => {
   ])('shows %s', (_case, selected, location, name) => {
     expect(placeName(selected, location)).toBe(name)
   })
+
+  it.each([
+    ['the last known place before the first fix', undefined, undefined, '杭州市'],
+    ['the fix over the last known place', undefined, here('上海市'), '上海市'],
+    ['the selected city over the last known place', city('西湖区'), undefined, '西湖区'],
+  ])('shows %s', (_case, selected, location, name) => {
+    expect(placeName(selected, location, '杭州市')).toBe(name)
+  })
 })
 
 describe('today block fallbacks', () => {

@@ -1,0 +1,136 @@
+// What the weather benchmarks share: one build, the local services serving it, and a phone-sized page that
+// starts past consent and ads, with timestamps of the moments the weather shows.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { mkdtemp } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { startDevServer } from '../devserver/index'
+import type { RunningDevServer } from '../devserver/server'
+
+const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-weather'
+export const WEATHER = '/weather/whapi/json/aliweather/'
+export const WEATHER_ROUTES = ['condition', 'forecast15days', 'forecast24hours', 'index'].map((name) => WEATHER + name)
+
+export interface BenchApp {
+  server: RunningDevServer
+  browser: Browser
+  control(path: string, body?: unknown): Promise<unknown>
+  close(): Promise<void>
+}
+
+export async function startBenchApp(): Promise<BenchApp> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
+    if (build.status !== 0) throw new Error('build failed')
+  }
+  const server = await startDevServer({ staticDir: DIST, dataDir: await mkdtemp(join(tmpdir(), 'lanxiu-bench-')) })
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-sandbox'] })
+  const control = async (path: string, body?: unknown) => {
+    const response = await fetch(server.url + '/__control' + path, { method: 'POST', body: JSON.stringify(body ?? {}) })
+    return response.json() as Promise<unknown>
+  }
+  return {
+    server,
+    browser,
+    control,
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** Page-side marks, in milliseconds since navigation started: when each part of the weather first showed. */
+export interface WeatherMarks {
+  /** The today block shows a temperature. */
+  today?: number
+  /** The current conditions, the day cards, the 24-hour strip and the life grid all show data. */
+  all?: number
+}
+
+/** Watches the DOM from the first script on and notes, at the next frame, when the weather parts appear. */
+function watchWeather(): void {
+  const marks: WeatherMarks = {}
+  ;(window as unknown as { __marks: WeatherMarks }).__marks = marks
+  const shows = {
+    today: () => /\d/.test(document.querySelector('[data-tab="0"] .today__temp')?.textContent ?? ''),
+    days: () => /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? ''),
+    hours: () => document.querySelector('[data-tab="0"] .hourly__item') !== null,
+    life: () => document.querySelector('[data-tab="2"] .life-cell') !== null,
+  }
+  let pending = false
+  const check = () => {
+    if (pending) return
+    pending = true
+    // Noted when the frame that shows them is drawn.
+    requestAnimationFrame(() => {
+      pending = false
+      const now = performance.now()
+      if (marks.today === undefined && shows.today()) marks.today = now
+      if (marks.all === undefined && shows.today() && shows.days() && shows.hours() && shows.life()) marks.all = now
+    })
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
+export interface PageOptions {
+  slowdown: number
+  /** Extra store values (the store is one JSON object in localStorage). */
+  store?: Record<string, unknown>
+}
+
+/** A fresh phone context (nothing kept from earlier runs) with the app's first start past consent and ads. */
+export async function newPhoneContext(app: BenchApp, options: PageOptions): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({
+    baseURL: app.server.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { latitude: 30.27, longitude: 120.15 },
+    permissions: ['geolocation'],
+  })
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await context.addInitScript('window.__name = (f) => f')
+  await context.addInitScript(
+    (text) => {
+      if (!localStorage.getItem('CapacitorStorage.lanxiu_store')) {
+        const values = { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() }, ...JSON.parse(text) }
+        localStorage.setItem('CapacitorStorage.lanxiu_store', JSON.stringify(values))
+      }
+      ;(window as unknown as { __lanxiuAds: unknown }).__lanxiuAds = { splash: { code: 0, message: 'timeover' } }
+    },
+    JSON.stringify(options.store ?? {}),
+  )
+  await context.addInitScript(watchWeather)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown })
+  return { context, page }
+}
+
+/** Waits until the mark is set and returns it. */
+export async function mark(page: Page, name: keyof WeatherMarks, timeout = 30000): Promise<number> {
+  const handle = await page.waitForFunction((key) => (window as unknown as { __marks: WeatherMarks }).__marks[key], name, { timeout })
+  return (await handle.jsonValue()) as number
+}
+
+/** When the first weather request reached the service, in milliseconds since the page's navigation started. */
+export async function firstWeatherRequest(app: BenchApp, page: Page): Promise<number> {
+  const origin = await page.evaluate(() => performance.timeOrigin)
+  for (let wait = 0; wait < 10_000; wait += 50) {
+    const log = (await app.control('/requests', { route: WEATHER })) as Array<{ time: number }>
+    if (log.length > 0) return Math.min(...log.map((r) => r.time)) - origin
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  throw new Error('no weather request')
+}
+
+/** Each of the four weather routes answers its next `count` requests after `ms`. */
+export async function delayWeather(app: BenchApp, ms: number, count = 1): Promise<void> {
+  for (const route of WEATHER_ROUTES) await app.control('/fault', { route, kind: 'delay', ms, count })
+}

@@ -1,0 +1,60 @@
+// Steps the weather browser tests share: the requests the weather service saw, a pull, a switch of city.
+import type { Page } from '@playwright/test'
+import { expect, topScreen, type Services } from './fixtures'
+import { touchDrag } from './touch_drag'
+
+export const WEATHER = '/weather/whapi/json/aliweather/'
+export const ROUTES = { now: WEATHER + 'condition', days: WEATHER + 'forecast15days', hours: WEATHER + 'forecast24hours', life: WEATHER + 'index' }
+export const ALL_ROUTES = Object.values(ROUTES)
+
+export const city = (id: number, name: string, lat: number | null, long: number | null, selected = false) =>
+  ({ id, city: name, district: name, street: null, lat, long, zimu: 'X', selected })
+export const BEIJING = city(1, '北京市', 39.9, 116.4, true)
+export const SHANGHAI = city(2, '上海市', 31.23, 121.47)
+
+export const today = (page: Page) => page.locator('[data-tab="0"]')
+export const tab = (page: Page, index: number) => page.locator(`[data-tab="${index}"]`)
+export const scroller = (page: Page) => today(page).locator('.pull-refresh')
+export const stateLine = (page: Page) => today(page).locator('.weather-state__line')
+
+/** "condition 39.9,116.4" for every weather request, in arrival order. */
+export async function weatherRequests(services: Services): Promise<string[]> {
+  const log = (await services.control('/requests', { route: WEATHER })) as Array<{ route: string; form: Record<string, string> }>
+  return log.map((r) => `${r.route.slice(WEATHER.length)} ${r.form.lat},${r.form.lon}`)
+}
+
+/** The four requests of one refresh for a position, as weatherRequests writes them. */
+export const refreshOf = (lat: string, lon: string) => ['condition', 'forecast15days', 'forecast24hours', 'index'].map((name) => `${name} ${lat},${lon}`)
+
+/** Every route of the weather service fails its next `count` requests with `kind`. */
+export async function breakWeather(services: Services, fault: Record<string, unknown>, count = 20): Promise<void> {
+  for (const route of ALL_ROUTES) await services.control('/fault', { route, count, ...fault })
+}
+
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await today(page).locator('.tab1-title').boundingBox())!
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 120 }, 260)
+}
+
+/** The today block's text, spaces folded. */
+export async function todayText(page: Page): Promise<string> {
+  return (await today(page).locator('.today').innerText()).replace(/\s+/g, ' ')
+}
+
+/** Opens the city list from the today tab and confirms the switch to `name`. */
+export async function switchCity(page: Page, name: string): Promise<void> {
+  await today(page).getByRole('button', { name: '城市列表' }).tap()
+  await topScreen(page).locator('.city-row').getByText(name, { exact: true }).tap()
+  await page.locator('[data-screen="alert"]').getByText('确定').tap()
+  await expect(page.locator('[data-screen="city-list"]')).toHaveCount(0)
+}
+
+export async function showTab(page: Page, label: string): Promise<void> {
+  await page.locator('[data-screen="/mainpage"] .main-page__bar').getByText(label, { exact: true }).tap()
+}
+
+/** Screenshots wait for the welcome screen to have faded out from under the main page. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
+  await page.screenshot({ path: `.tmp/screenshots/${name}.png` })
+}

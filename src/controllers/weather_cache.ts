@@ -1,0 +1,153 @@
+// The last known weather per place, kept between runs so a start or a switch shows it at once.
+// It lives under its own key, apart from the app's store: a damaged copy is dropped and never touches the
+// saved cities or the rest of the store, and the app never waits on it.
+import { Preferences } from '@capacitor/preferences'
+import { isJsonMap } from '../beans/json_fields'
+import { debugLog } from '../common/log'
+import { WEATHER_CACHE_KEY } from '../common/storage_keys'
+import type { JsonValue } from '../common/store'
+import { SET_CODECS, SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
+
+export interface WeatherCacheBackend {
+  load(): Promise<string | null>
+  save(text: string): Promise<void>
+}
+
+export const preferencesCacheBackend: WeatherCacheBackend = {
+  async load() {
+    return (await Preferences.get({ key: WEATHER_CACHE_KEY })).value
+  },
+  async save(text) {
+    await Preferences.set({ key: WEATHER_CACHE_KEY, value: text })
+  },
+}
+
+/** Places kept, the most recently updated first. */
+export const KEPT_PLACES = 10
+/** Kept data older than this is not shown. */
+export const KEPT_MAX_AGE_MS = 24 * 60 * 60 * 1000
+/** Entries kept per list: the forecasts the service sends fit; a runaway reply cannot fill the device's storage. */
+export const KEPT_LIST_MAX = 64
+
+interface KeptSet {
+  /** When it was fetched, milliseconds since the epoch. */
+  at: number
+  data: JsonValue
+}
+
+interface KeptPlace {
+  key: string
+  name?: string
+  sets: Partial<Record<SetName, KeptSet>>
+}
+
+/** The kept sets of a place that are young enough to show, each with the time it was fetched. */
+export type KeptSets = { [K in SetName]?: { value: WeatherSets[K]; at: number } }
+
+function readPlace(json: unknown): KeptPlace | undefined {
+  if (!isJsonMap(json) || typeof json.key !== 'string' || !isJsonMap(json.sets)) return undefined
+  const place: KeptPlace = { key: json.key, name: typeof json.name === 'string' ? json.name : undefined, sets: {} }
+  for (const set of SET_NAMES) {
+    const kept = json.sets[set]
+    if (isJsonMap(kept) && typeof kept.at === 'number' && Number.isFinite(kept.at) && kept.data !== undefined) {
+      place.sets[set] = { at: kept.at, data: kept.data as JsonValue }
+    }
+  }
+  return place
+}
+
+export class WeatherCache {
+  private static _instance: WeatherCache | undefined
+  static get instance(): WeatherCache {
+    return (WeatherCache._instance ??= new WeatherCache(preferencesCacheBackend))
+  }
+  /** For tests: a cache over another backend, installed as the single instance. */
+  static install(backend: WeatherCacheBackend): WeatherCache {
+    WeatherCache._instance = new WeatherCache(backend)
+    return WeatherCache._instance
+  }
+
+  private places: KeptPlace[] = []
+  private deviceKey: string | undefined
+  private opened: Promise<void> | undefined
+  private saveQueued = false
+
+  private constructor(private readonly backend: WeatherCacheBackend) {}
+
+  /** Loads the kept copies once; never fails (anything unreadable is dropped). */
+  open(): Promise<void> {
+    return (this.opened ??= this.load())
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const text = await this.backend.load()
+      if (!text) return
+      const json: unknown = JSON.parse(text)
+      if (!isJsonMap(json) || !Array.isArray(json.places)) throw new TypeError('not a list of places')
+      // Read into locals first: anything kept while loading (it never is in practice) stays first.
+      const places = json.places.map(readPlace).filter((place) => place !== undefined)
+      this.places.push(...places.filter((place) => !this.places.some((p) => p.key === place.key)))
+      this.places.length = Math.min(this.places.length, KEPT_PLACES)
+      this.deviceKey ??= typeof json.device === 'string' ? json.device : undefined
+    } catch (error) {
+      debugLog(`kept weather dropped: ${String(error)}`, true)
+    }
+  }
+
+  /** The place the device was last found at. */
+  get device(): string | undefined {
+    return this.deviceKey
+  }
+
+  set device(key: string | undefined) {
+    if (key === this.deviceKey) return
+    this.deviceKey = key
+    this.queueSave()
+  }
+
+  name(key: string): string | undefined {
+    return this.places.find((place) => place.key === key)?.name
+  }
+
+  /** The sets of `key` fetched within the last 24 hours; a set that cannot be read is left out. */
+  read(key: string, now: number): KeptSets {
+    const place = this.places.find((p) => p.key === key)
+    const kept: KeptSets = {}
+    if (!place) return kept
+    for (const set of SET_NAMES) {
+      const entry = place.sets[set]
+      // A time ahead of the clock is as unreadable as any damaged entry.
+      if (!entry || now - entry.at >= KEPT_MAX_AGE_MS || entry.at > now + 60_000) continue
+      try {
+        Object.assign(kept, { [set]: { value: SET_CODECS[set].fromJson(entry.data), at: entry.at } })
+      } catch (error) {
+        debugLog(`kept ${set} of ${key} unreadable: ${String(error)}`, true)
+      }
+    }
+    return kept
+  }
+
+  /** Keeps a freshly fetched set for a place, which becomes the most recent one. */
+  put<K extends SetName>(key: string, name: string | undefined, set: K, value: WeatherSets[K], at: number): void {
+    const index = this.places.findIndex((p) => p.key === key)
+    const place = index >= 0 ? this.places.splice(index, 1)[0] : { key, sets: {} }
+    place.name = name ?? place.name
+    const kept = Array.isArray(value) ? (value.slice(0, KEPT_LIST_MAX) as WeatherSets[K]) : value
+    place.sets[set] = { at, data: SET_CODECS[set].toJson(kept) }
+    this.places.unshift(place)
+    this.places.length = Math.min(this.places.length, KEPT_PLACES)
+    this.queueSave()
+  }
+
+  // One write for everything kept in the same turn, after the screens have been drawn.
+  private queueSave(): void {
+    if (this.saveQueued) return
+    this.saveQueued = true
+    setTimeout(() => {
+      this.saveQueued = false
+      const text = JSON.stringify({ device: this.deviceKey ?? null, places: this.places })
+      this.backend.save(text).catch((error: unknown) => debugLog(`kept weather not saved: ${String(error)}`, true))
+    })
+  }
+}

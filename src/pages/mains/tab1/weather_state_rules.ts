@@ -1,0 +1,34 @@
+// What the today tab says about the state of its weather: loading, or how old the kept data on screen are.
+import { isSameDay } from '../../../common/common'
+import { formatHHmm } from '../../../extensions/date_format'
+
+export const LOCATING_TEXT = '正在定位...'
+export const LOADING_TEXT = '正在获取天气...'
+
+/** "刚刚更新", "25分钟前更新", "3小时前更新" today, "更新于昨天 21:40" for the day before. */
+export function keptAgeText(at: number, now: number): string {
+  const minutes = Math.max(0, Math.floor((now - at) / 60_000))
+  if (minutes < 1) return '刚刚更新'
+  if (minutes < 60) return `${minutes}分钟前更新`
+  const fetched = new Date(at)
+  if (isSameDay(fetched, new Date(now))) return `${Math.floor(minutes / 60)}小时前更新`
+  return `更新于昨天 ${formatHHmm(fetched)}`
+}
+
+export interface WeatherState {
+  /** Kept data on screen: when the oldest of them was fetched. */
+  keptAt: number | undefined
+  /** Any fresh or kept data on screen. */
+  hasData: boolean
+  refreshing: boolean
+  locating: boolean
+}
+
+/** The line under the date: the age of kept data, or that the first data are on their way; none otherwise. */
+export function stateLine(state: WeatherState, now: number): { text: string; loading: boolean } | undefined {
+  if (state.keptAt !== undefined) return { text: keptAgeText(state.keptAt, now), loading: false }
+  if (state.hasData) return undefined
+  if (state.refreshing) return { text: LOADING_TEXT, loading: true }
+  if (state.locating) return { text: LOCATING_TEXT, loading: true }
+  return undefined
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { JsonDouble, parseJson, stringifyJson } from '../../src/common/json_double'
+
+describe('JSON that keeps whole doubles', () => {
+  it.each([
+    ['{"a":[116.0,1,2.5,-3.0,0.0],"b":{"c":null,"d":true,"e":"116.0 \\" ,]}"}}'],
+    ['[{"lat":116.0,"long":39.9,"id":7}]'],
+    ['{"ad":{"count":0,"lastTime":1734567890123}}'],
+    ['{ "a" : [ 1.50 , 2.0 ] }', '{"a":[1.5,2.0]}'],
+    ['[1.5e3,1e-7]', '[1500.0,1e-7]'],
+    ['[]'],
+    ['"text"'],
+  ])('writes back %s as it was read', (text, written = text) => {
+    expect(stringifyJson(parseJson(text))).toBe(written)
+  })
+
+  it('reads whole numbers written with a point as doubles, which plain JSON sees as numbers', () => {
+    const value = parseJson('{"lat": 116.0 , "id": 116, "list": [ 2.0 ]}') as Record<string, unknown>
+    expect(value.lat).toEqual(new JsonDouble(116))
+    expect(value.id).toBe(116)
+    expect(JSON.parse(JSON.stringify(value))).toEqual({ lat: 116, id: 116, list: [2] })
+  })
+
+  it('keeps a key that JSON.parse keeps as a plain key', () => {
+    const value = parseJson('{"__proto__":1.0,"x":2.0}') as Record<string, unknown>
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype)
+    expect(Object.keys(value)).toEqual(['__proto__', 'x'])
+    expect(stringifyJson(value)).toBe('{"__proto__":1.0,"x":2.0}')
+  })
+
+  it.each(['{"a":1.0', '{"a":01.0}', '', '{"a":NaN}'])('fails on damaged text %j as JSON.parse does', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError)
+  })
+
+  it('writes what cannot be a JSON number as null, as JSON.stringify does', () => {
+    expect(stringifyJson({ a: new JsonDouble(Number.NaN), b: Number.POSITIVE_INFINITY, c: undefined, d: [undefined] })).toBe('{"a":null,"b":null,"d":[null]}')
+  })
+})
