@@ -4,14 +4,9 @@
 // Two figures per run: the chart's own work per frame (the animation-frame callbacks), and the whole
 // main-thread time per moved frame (event handling, the redraw, style, layout, paint and compositing of the
 // page), less the same loop's cost without moves.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { mkdtemp } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
-import { startDevServer } from '../devserver/index'
+import type { CDPSession, Page } from '@playwright/test'
 import { median, quantile, report } from './report'
+import { runBench, slowDown, startPhoneBench, type PhoneBench } from './phone_page'
 
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-chart'
 const SLOWDOWN = 4
@@ -70,26 +65,10 @@ interface Run {
   callbacks: number[]
 }
 
-async function measureOnce(browser: Browser, url: string, days: number): Promise<Run> {
-  const context = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { latitude: 30.27, longitude: 120.15 },
-    permissions: ['geolocation'],
-  })
+async function measureOnce(bench: PhoneBench, days: number): Promise<Run> {
+  const context = await bench.newPhone()
   try {
-    await context.addInitScript('window.__name = (f) => f')
     await context.addInitScript(timeFrameCallbacks)
-    await context.addInitScript(() => {
-      const values = { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() } }
-      localStorage.setItem('CapacitorStorage.lanxiu_store', JSON.stringify(values))
-      ;(window as unknown as { __lanxiuAds: unknown }).__lanxiuAds = { splash: { code: 0, message: 'timeover' } }
-    })
     const page = await context.newPage()
     await page.goto('/')
     await page.locator('[data-screen="/mainpage"] .main-page__bar').getByText('未来天气', { exact: true }).tap()
@@ -99,12 +78,11 @@ async function measureOnce(browser: Browser, url: string, days: number): Promise
     const box = (await painted.boundingBox())!
     const column = box.width / days
 
-    const cdp = await context.newCDPSession(page)
+    const cdp = await slowDown(page, SLOWDOWN)
     await cdp.send('Performance.enable')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
 
-    const startX = box.x + column * 1.5 + 50
+    const startX = box.x + column * 2.5
     const pressY = box.y + box.height - 70
     await touch('touchStart', startX, pressY)
     await page.waitForFunction(() => document.querySelector('.bezier-chart [data-indicator]')?.getAttribute('data-indicator')?.includes('"completed"'))
@@ -141,18 +119,12 @@ async function measureOnce(browser: Browser, url: string, days: number): Promise
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
-    if (build.status !== 0) throw new Error('build failed')
-  }
-  const server = await startDevServer({ staticDir: DIST, dataDir: await mkdtemp(join(tmpdir(), 'lanxiu-bench-')) })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-sandbox'] })
-  const control = (path: string, body: unknown) => fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const bench = await startPhoneBench(DIST)
   try {
     for (const days of DAY_COUNTS) {
-      await control('/weather', { days: forecast(days) })
+      await bench.control('/weather', { days: forecast(days) })
       const runs: Run[] = []
-      for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, server.url, days))
+      for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(bench, days))
       const callbacks = runs.flatMap((r) => r.callbacks)
       console.log(`trend chart, long-press moves over ${days} days, ${SLOWDOWN}× CPU slowdown, 3 px per CSS px, ${RUNS} runs of ${MOVES} moves`)
       if (callbacks.length) {
@@ -161,12 +133,8 @@ async function main(): Promise<void> {
       report({ measure: `trend chart: main thread per moved frame, ${days} days`, goal: 8, unit: 'ms', samples: runs.map((r) => r.perFrame) })
     }
   } finally {
-    await browser.close()
-    await server.close()
+    await bench.close()
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error)
-  process.exit(1)
-})
+runBench(main)
