@@ -50,6 +50,16 @@ export function parseDateTime(text: string): Date {
   return build(m[1], m[2], m[3], m[4], m[5], m[6])
 }
 
+/** Like parseDate, but absent for a missing or malformed text. */
+export function tryParseDate(text: string | undefined): Date | undefined {
+  if (text === undefined) return undefined
+  try {
+    return parseDate(text)
+  } catch {
+    return undefined
+  }
+}
+
 /** Like parseDateTime, but absent for a missing or malformed text. */
 export function tryParseDateTime(text: string | undefined): Date | undefined {
   if (text === undefined) return undefined
