@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, seedStore } from './fixtures'
 import { openMainTab } from './main_tab'
 import {
-  BEIJING, breakWeather, pullDown, refreshOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab, today, todayText,
+  BEIJING, breakWeather, firstRefreshDone, pullDown, refreshOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab, today, todayText,
   weatherRequests,
 } from './weather_steps'
 
@@ -15,7 +15,7 @@ const hoursLater = (hours: number) => new Date(MORNING.getTime() + hours * 3_600
 async function firstStart(page: Page): Promise<string> {
   await page.clock.install({ time: MORNING })
   await openMainTab(page, '天气')
-  await expect(tab(page, 2).locator('.life-cell').first()).toBeAttached()
+  await firstRefreshDone(page)
   return todayText(page)
 }
 
