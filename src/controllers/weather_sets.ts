@@ -50,8 +50,8 @@ export const SET_CODECS: { [K in SetName]: Codec<K> } = {
 }
 
 /** The entries from the first one that is not `past` on (the list itself when none is past). */
-function fromFirstCurrent<T>(list: T[], past: (item: T) => boolean): T[] {
-  const first = list.findIndex((item) => !past(item))
+function fromFirstCurrent<T>(list: T[], past: (item: T, index: number) => boolean): T[] {
+  const first = list.findIndex((item, index) => !past(item, index))
   if (first === 0 || list.length === 0) return list
   return first < 0 ? [] : list.slice(first)
 }
@@ -61,12 +61,21 @@ function midnight(now: Date, days = 0): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
 }
 
-/** When an hour of the 24-hour forecast begins; undefined when its date or hour cannot be read. */
-function hourStart(hour: HourWeatherBean): Date | undefined {
-  const day = tryParseDate(hour.date)
-  if (!day || hour.hour === undefined || !/^\d{1,2}$/.test(hour.hour)) return undefined
-  day.setHours(Number(hour.hour))
-  return day
+/**
+ * When each hour of the 24-hour forecast begins; undefined where its date or hour cannot be read. The hours run
+ * on one after another, so an hour that would not come after the one before it belongs to the next day (a
+ * service may date every entry with the day of the reply).
+ */
+function hourStarts(hours: HourWeatherBean[]): (Date | undefined)[] {
+  let previous: Date | undefined
+  return hours.map((hour) => {
+    const start = tryParseDate(hour.date)
+    if (!start || hour.hour === undefined || !/^\d{1,2}$/.test(hour.hour)) return undefined
+    start.setHours(Number(hour.hour))
+    while (previous && start <= previous) start.setDate(start.getDate() + 1)
+    previous = start
+    return start
+  })
 }
 
 function currentPart(set: SetName, value: WeatherSets[SetName], now: Date): WeatherSets[SetName] {
@@ -79,7 +88,8 @@ function currentPart(set: SetName, value: WeatherSets[SetName], now: Date): Weat
     }
     case 'hourly': {
       const thisHour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours())
-      return fromFirstCurrent(value as HourWeatherBean[], (hour) => (hourStart(hour) ?? thisHour) < thisHour)
+      const starts = hourStarts(value as HourWeatherBean[])
+      return fromFirstCurrent(value as HourWeatherBean[], (_hour, i) => (starts[i] ?? thisHour) < thisHour)
     }
     case 'life': {
       const day = tryParseDate((value as LifeTipBean[])[0]?.day)

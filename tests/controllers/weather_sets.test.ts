@@ -29,6 +29,11 @@ describe('kept weather as it reads later', () => {
     expect(keptAsOf('hourly', HOURS, now)?.map((hour) => hour.hour)).toEqual(shown)
   })
 
+  it('the hours of a reply that dates every entry with the day of the reply run on past midnight', () => {
+    const sameDate = hours([['2026-06-04', '22'], ['2026-06-04', '23'], ['2026-06-04', '0'], ['2026-06-04', '1']])
+    expect(keptAsOf('hourly', sameDate, new Date(2026, 5, 5, 0, 10))?.map((hour) => hour.hour)).toEqual(['0', '1'])
+  })
+
   it.each([
     ['the same day', new Date(2026, 5, 4, 23, 0), ['穿衣指数']],
     ['the next day', new Date(2026, 5, 5, 7, 0), undefined],
