@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { startDevServer } from '../devserver/index'
 import type { RunningDevServer } from '../devserver/server'
 
-const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-weather'
+const DEFAULT_DIST = '.tmp/dist-bench-weather'
 export const WEATHER = '/weather/whapi/json/aliweather/'
 export const WEATHER_ROUTES = ['condition', 'forecast15days', 'forecast24hours', 'index'].map((name) => WEATHER + name)
 
@@ -20,12 +20,13 @@ export interface BenchApp {
   close(): Promise<void>
 }
 
-export async function startBenchApp(): Promise<BenchApp> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
+/** Serves the build in `dist` (BENCH_DIST, else a build made on first use), so that builds can be compared in one run. */
+export async function startBenchApp(dist = process.env.BENCH_DIST ?? DEFAULT_DIST): Promise<BenchApp> {
+  if (!existsSync(join(dist, 'index.html'))) {
+    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
     if (build.status !== 0) throw new Error('build failed')
   }
-  const server = await startDevServer({ staticDir: DIST, dataDir: await mkdtemp(join(tmpdir(), 'lanxiu-bench-')) })
+  const server = await startDevServer({ staticDir: dist, dataDir: await mkdtemp(join(tmpdir(), 'lanxiu-bench-')) })
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-sandbox'] })
   const control = async (path: string, body?: unknown) => {
     const response = await fetch(server.url + '/__control' + path, { method: 'POST', body: JSON.stringify(body ?? {}) })
