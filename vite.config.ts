@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appVersion } from './scripts/app_version'
+import { preloadStartChunks } from './scripts/preload_start_chunks'
 
 const version = appVersion()
 
@@ -60,7 +61,8 @@ const installableApp = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vue(), installableApp],
+  // The browser's store: nothing starts before it has loaded.
+  plugins: [vue(), installableApp, preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/])],
   define: {
     __APP_VERSION__: JSON.stringify(version.name),
     __APP_VERSION_CODE__: JSON.stringify(String(version.code)),
