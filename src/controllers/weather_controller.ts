@@ -182,8 +182,7 @@ export class WeatherController {
     this.startedAhead = true
     const ahead = { located: false }
     this.ahead = ahead
-    this.begin()
-    this.deps.preloadLocation().catch((error: unknown) => debugLog(`location preload: ${String(error)}`, true))
+    // Asked first: its answer is on the way to the first fix.
     this.deps
       .locationAllowed()
       .then((allowed) => {
@@ -193,6 +192,8 @@ export class WeatherController {
         this.startLocation(!this.city.value, true)
       })
       .catch((error: unknown) => debugLog(`location permission unknown: ${String(error)}`, true))
+    this.begin()
+    this.deps.preloadLocation().catch((error: unknown) => debugLog(`location preload: ${String(error)}`, true))
   }
 
   /** Restores the selected city, then locates the device; refreshes for whichever place is shown. */
