@@ -32,13 +32,18 @@ const { default: MainPage } = await import('../../../src/pages/mains/main_page.v
 let wrapper: VueWrapper
 
 beforeEach(() => {
+  // The tab bar measures itself on timers that would outlive the page (and the test file's window).
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   events.length = 0
   const weather = WeatherController.install({ api: () => ({}) as WeatherApi, locateOnce: async () => {} })
   vi.spyOn(weather, 'init').mockImplementation(() => void events.push('init'))
   wrapper = mount(MainPage, { attachTo: document.body })
 })
 
-afterEach(() => wrapper.unmount())
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
 
 const visibleTabs = () => wrapper.findAll('.main-page__tab').filter((tab) => tab.isVisible()).map((tab) => tab.text())
 const tapItem = async (index: number) => {
