@@ -2,7 +2,7 @@
 // never before the agreement.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStore, topScreen, type Services } from './fixtures'
-import { BEIJING, refreshOf, today, weatherRequests } from './weather_steps'
+import { BEIJING, refreshOf, screenshot, today, weatherRequests } from './weather_steps'
 
 const mainPage = (page: Page) => page.locator('[data-screen="/mainpage"]')
 const BJ = refreshOf('39.9', '116.4')
@@ -40,6 +40,8 @@ test.describe('a later start', () => {
       await expect(today(page).locator('.today__temp')).toHaveText(/^-?\d+°$/)
       await expect(today(page).locator('.hourly__item').first()).toBeVisible()
       expect(await weatherRequests(services)).toEqual(requests)
+      await page.clock.resume()
+      await screenshot(page, `weather_ahead_${requests === BJ ? 'city' : 'device'}`)
     })
   }
 })
