@@ -57,10 +57,13 @@ const MARK_BINDING = '__benchMark'
 /** Watches the DOM from the first script on and notes, at the next frame, when the weather parts appear. */
 function watchWeather(binding: string): void {
   const marks: WeatherMarks = {}
+  const send = (window as unknown as Record<string, (name: string, at: number) => void>)[binding]
   const note = (name: keyof WeatherMarks, at: number) => {
     marks[name] = at
-    ;(window as unknown as Record<string, (name: string, at: number) => void>)[binding](name, at)
+    send(name, at)
   }
+  // A new document (a reload, say) starts with no marks.
+  send('start', 0)
   const shows = {
     today: () => /\d/.test(document.querySelector('[data-tab="0"] .today__temp')?.textContent ?? ''),
     days: () => /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? ''),
@@ -122,9 +125,10 @@ export async function newPhoneContext(app: BenchApp, options: PageOptions): Prom
     },
     JSON.stringify(options.store ?? {}),
   )
-  await context.exposeBinding(MARK_BINDING, ({ page }, name: keyof WeatherMarks, at: number) => {
+  await context.exposeBinding(MARK_BINDING, ({ page }, name: keyof WeatherMarks | 'start', at: number) => {
     const entry = marksOf(page)
-    entry.marks[name] = at
+    if (name === 'start') entry.marks = {}
+    else entry.marks[name] = at
     for (const notify of entry.changed.splice(0)) notify()
   })
   await context.addInitScript(watchWeather, MARK_BINDING)
