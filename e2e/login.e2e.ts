@@ -93,8 +93,10 @@ test('a wrong code shows the server message and "登录失败", then "登录" ag
 })
 
 test('a refused code request shows the message and starts no countdown', async ({ page, services }) => {
-  await services.control('/fault', { route: USER_ROUTE, kind: 'code' })
   await openLogin(page)
+  // The user record asked for soon after start goes to the same route: the fault must not fall on it.
+  await expect.poll(async () => (await userRequests(services)).some((r) => r.form.action === 'info')).toBe(true)
+  await services.control('/fault', { route: USER_ROUTE, kind: 'code' })
   const login = topScreen(page)
   await type(page, '请输入手机号', TEL)
   await login.getByRole('button', { name: '获取验证码' }).tap()

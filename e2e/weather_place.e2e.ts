@@ -99,7 +99,8 @@ test.describe('with the location allowed', () => {
     await openMainTab(page, '天气')
     await firstRefreshDone(page)
     const before = (await weatherRequests(services)).length
-    await services.control('/fault', { route: ROUTES.now, kind: 'delay', ms: 800, count: 10 })
+    // Long enough for all ten taps to land while the first request is still out, however loaded the machine.
+    await services.control('/fault', { route: ROUTES.now, kind: 'delay', ms: 4000, count: 10 })
     const corner = today(page).locator('.today__updated')
     for (let i = 0; i < 10; i++) await corner.tap()
     await page.waitForResponse((r) => r.url().endsWith('/condition'))
