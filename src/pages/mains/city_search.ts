@@ -12,9 +12,12 @@ export const TAG_HOT = '热门'
 /** The letters a city can be filed under; "#" collects names that start with no letter. */
 export const INDEX_LETTERS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']
 
+/** The index bar's tags for the two head entries. */
+export const HEAD_TAGS: readonly string[] = [TAG_LOCATED, TAG_HOT]
+
 /** The index bar: the head tags only while the head entries are shown (not while searching). */
 export function indexTags(searching: boolean): string[] {
-  return searching ? [...INDEX_LETTERS] : [TAG_LOCATED, TAG_HOT, ...INDEX_LETTERS]
+  return searching ? [...INDEX_LETTERS] : [...HEAD_TAGS, ...INDEX_LETTERS]
 }
 
 /** Entry 0 stands for the located city row, entry 1 for the hot-city block; their names are never shown. */
