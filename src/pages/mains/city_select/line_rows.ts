@@ -31,7 +31,7 @@ function setAttribute(el: HTMLElement, name: string, value: string | undefined):
 /**
  * Keeps a container's children showing the lines, in order. While the same list scrolls, a key still shown keeps
  * its element, so that a scroll moves a few rows; for a new list the elements are rewritten in place. Elements
- * left over stay in the container, hidden, empty and without a class, for the next longer list.
+ * left over stay in the container, empty and with the spare class (which hides them), for the next longer list.
  */
 export class LineRows {
   private elements = new Map<string, HTMLElement>()
@@ -40,7 +40,11 @@ export class LineRows {
   private spare: HTMLElement[] = []
   private blocks = new Set<HTMLElement>()
 
-  constructor(private readonly container: HTMLElement) {}
+  constructor(
+    private readonly container: HTMLElement,
+    /** The class of an element kept for later: it hides the element, and is no row's class. */
+    private readonly spareClass: string,
+  ) {}
 
   /** `byKey`: keep each key's element (the same list, scrolled); otherwise reuse the elements in page order. */
   show(lines: readonly (Line | Block)[], byKey = true): void {
@@ -76,7 +80,6 @@ export class LineRows {
 
   private update(el: HTMLElement, line: Line): void {
     const old = this.shown.get(el)
-    if (!old) el.hidden = false
     if (old?.className !== line.className) el.className = line.className
     if (old?.text !== line.text) {
       // Rewriting the text node keeps it: cheaper than replacing it.
@@ -90,15 +93,10 @@ export class LineRows {
     this.shown.set(el, line)
   }
 
+  /** Two writes, and two more to bring it back: a spare keeps its other attributes, which no one reads meanwhile. */
   private hide(el: HTMLElement): void {
-    if (!this.shown.has(el)) return
-    el.hidden = true
-    // Without a class it is no row: nothing that looks for rows finds it.
-    el.className = ''
-    el.removeAttribute('role')
-    el.removeAttribute('data-tag')
-    const text = el.firstChild
-    if (text instanceof Text) text.data = ''
-    this.shown.delete(el)
+    const old = this.shown.get(el)
+    if (!old || old.className === this.spareClass) return
+    this.update(el, { ...old, className: this.spareClass, text: '' })
   }
 }

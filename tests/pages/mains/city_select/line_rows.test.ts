@@ -3,13 +3,13 @@ import { LineRows, type Line } from '../../../../src/pages/mains/city_select/lin
 
 const row = (key: string, text = key, index = 0): Line => ({ key, className: 'city-row', index, text, role: 'button' })
 const header = (tag: string): Line => ({ key: `h${tag}`, className: 'city-select__header', index: 0, text: tag, tag })
-/** The children that show a line; the others are kept hidden for later. */
-const shown = (container: HTMLElement) => [...container.children].filter((el) => !(el as HTMLElement).hidden)
+/** The children that show a line; the others are kept, with the spare class, for later. */
+const shown = (container: HTMLElement) => [...container.children].filter((el) => el.className !== 'spare')
 
 describe('LineRows', () => {
   it('shows the lines in order, keeping the element of every key still shown', () => {
     const container = document.createElement('div')
-    const rows = new LineRows(container)
+    const rows = new LineRows(container, 'spare')
     rows.show([header('A'), row('a1'), row('a2'), header('B'), row('b1')])
     const [, a1, a2, , b1] = [...container.children] as HTMLElement[]
 
@@ -17,7 +17,7 @@ describe('LineRows', () => {
     expect(shown(container).map((el) => el.textContent)).toEqual(['a2', 'B', '北京', 'b2'])
     expect(container.children[0]).toBe(a2)
     expect(container.children[2]).toBe(b1)
-    expect([a1.hidden, a1.className, a1.textContent]).toEqual([true, '', ''])
+    expect([a1.className, a1.textContent]).toEqual(['spare', ''])
     expect((a2 as HTMLElement).dataset.index).toBe('5')
     expect(container.children[1].getAttribute('data-tag')).toBe('B')
     expect(container.children[1].getAttribute('role')).toBeNull()
@@ -26,7 +26,7 @@ describe('LineRows', () => {
 
   it('turns an element into another kind of line under the same key, and empties', () => {
     const container = document.createElement('div')
-    const rows = new LineRows(container)
+    const rows = new LineRows(container, 'spare')
     rows.show([{ key: 'located', className: 'city-select__locating', index: 0, text: '定位中...' }])
     const el = container.children[0]
     rows.show([row('located', '杭州')])
@@ -39,7 +39,7 @@ describe('LineRows', () => {
 
   it('rewrites the elements in place for a list of new keys, and brings hidden ones back for a longer list', () => {
     const container = document.createElement('div')
-    const rows = new LineRows(container)
+    const rows = new LineRows(container, 'spare')
     rows.show([header('H'), row('hz', '杭州', 0), row('hf', '合肥', 1)])
     const elements = [...container.children]
 
@@ -59,7 +59,7 @@ describe('LineRows', () => {
 
   it('places a block among the lines as it is, and takes it out while it is not listed', () => {
     const container = document.createElement('div')
-    const rows = new LineRows(container)
+    const rows = new LineRows(container, 'spare')
     const block = document.createElement('section')
     const whole = [header('热门'), { key: 'hot', element: block }, header('A'), row('a1'), row('a2')]
     rows.show(whole)
