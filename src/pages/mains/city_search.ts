@@ -37,9 +37,11 @@ export function arrangeEntries(places: readonly Place[], insert: boolean, heads:
 
 /** Sets the header flags of entries that other arrangements of the same places may have changed. */
 function flagHeaders<T extends readonly Place[]>(entries: T): T {
-  entries.forEach((entry, i) => {
-    entry.city.showHeader = i === 0 || entry.tag !== entries[i - 1].tag
-  })
+  let tag: string | undefined
+  for (const entry of entries) {
+    entry.city.showHeader = entry.tag !== tag
+    tag = entry.tag
+  }
   return entries
 }
 
@@ -86,9 +88,10 @@ export class CitySelectState {
   }
 
   _search(text: string): void {
-    this.searching.value = searchKey(text) !== ''
+    const key = searchKey(text)
+    this.searching.value = key !== ''
     // The search's results are a list of their own: arranged in place.
-    if (this.searching.value) this.show(flagHeaders(this.index.search(text)))
+    if (this.searching.value) this.show(flagHeaders(this.index.find(key)))
     else this.show(flagHeaders(this.whole))
   }
 

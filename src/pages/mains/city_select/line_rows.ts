@@ -7,11 +7,9 @@ export interface Line {
   /** Stays the same for as long as the line shows the same thing, so that its element is kept. */
   key: string
   className: string
-  /** The entry the line belongs to, for the one click listener of the list. */
+  /** The entry the line belongs to, for the one click listener of the list (kept here, not in the page). */
   index: number
   text: string
-  /** A header's tag, for the index bar's jumps. */
-  tag?: string
   role?: 'button'
 }
 
@@ -87,10 +85,14 @@ export class LineRows {
       if (text instanceof Text) text.data = line.text
       else el.textContent = line.text
     }
-    if (old?.index !== line.index) el.dataset.index = String(line.index)
-    if (old?.tag !== line.tag) setAttribute(el, 'data-tag', line.tag)
     if (old?.role !== line.role) setAttribute(el, 'role', line.role)
     this.shown.set(el, line)
+  }
+
+  /** The line an element of the container shows (none for a spare or a block). */
+  lineOf(el: Element): Line | undefined {
+    const line = this.shown.get(el as HTMLElement)
+    return line?.className === this.spareClass ? undefined : line
   }
 
   /** Two writes, and two more to bring it back: a spare keeps its other attributes, which no one reads meanwhile. */

@@ -149,10 +149,26 @@ function stem(name: string): string {
   return ending ? name.slice(0, -ending.length) : name
 }
 
+// A keystroke runs the search once, so its code seldom gets compiled: plain letters skip the regular expressions.
+/** Whether the text holds a Chinese character; every one lies at U+2E80 or above. */
+function hasHan(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x2e80) return HAN.test(text)
+  return false
+}
+
+/** Whether the text is only lower-case letters and digits. */
+function isPlain(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (!((code >= 97 && code <= 122) || (code >= 48 && code <= 57))) return false
+  }
+  return true
+}
+
 /** The search text as compared: no surrounding spaces, lower case; pinyin also without inner spaces or apostrophes. */
 export function searchKey(text: string): string {
   const trimmed = text.trim().toLowerCase()
-  return HAN.test(trimmed) ? trimmed : trimmed.replace(/[\s']+/g, '')
+  return isPlain(trimmed) || hasHan(trimmed) ? trimmed : trimmed.replace(/[\s']+/g, '')
 }
 
 /** How a place answers characters typed: the whole name (with or without its ending), its start, anywhere. */
@@ -180,7 +196,7 @@ export class PlaceIndex {
   readonly sorted: readonly Place[]
   private readonly districts: readonly Place[]
   /** The last search and every place it found, cities then districts, each in A–Z order. */
-  private last: { key: string; found: readonly Place[] } | undefined
+  private last: { key: string; han: boolean; found: readonly Place[] } | undefined
   // Made on the first search: the places a text can find by its first letter or first character, in that same
   // order, so that a search only looks at places that share that much with it.
   private byLetter: Map<string, Place[]> | undefined
@@ -198,13 +214,17 @@ export class PlaceIndex {
   static readonly empty = new PlaceIndex([], [])
 
   search(text: string): Place[] {
-    const key = searchKey(text)
+    return this.find(searchKey(text))
+  }
+
+  /** The search for a text already made a `searchKey`. */
+  find(key: string): Place[] {
     if (key === '') return []
-    const han = HAN.test(key)
+    const han = hasHan(key)
     const rank = han ? rankByName : rankByPinyin
     // Typing on only narrows the search: what the longer text finds, the shorter one found too.
     const last = this.last
-    const candidates = last && key.startsWith(last.key) && han === HAN.test(last.key) ? last.found : this.sharing(key, han)
+    const candidates = last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han)
     const buckets: Place[][] = Array.from({ length: RANKS * 2 }, () => [])
     const found: Place[] = []
     for (const place of candidates) {
@@ -213,8 +233,8 @@ export class PlaceIndex {
       buckets[r * 2 + (place.isDistrict ? 1 : 0)].push(place)
       found.push(place)
     }
-    this.last = { key, found }
-    return buckets.flat()
+    this.last = { key, han, found }
+    return ([] as Place[]).concat(...buckets)
   }
 
   /** Works out what the first search needs, ahead of it (when the page is idle); a search does it itself otherwise. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { LineRows, type Line } from '../../../../src/pages/mains/city_select/line_rows'
 
 const row = (key: string, text = key, index = 0): Line => ({ key, className: 'city-row', index, text, role: 'button' })
-const header = (tag: string): Line => ({ key: `h${tag}`, className: 'city-select__header', index: 0, text: tag, tag })
+const header = (tag: string): Line => ({ key: `h${tag}`, className: 'city-select__header', index: 0, text: tag })
 /** The children that show a line; the others are kept, with the spare class, for later. */
 const shown = (container: HTMLElement) => [...container.children].filter((el) => el.className !== 'spare')
 
@@ -18,8 +18,7 @@ describe('LineRows', () => {
     expect(container.children[0]).toBe(a2)
     expect(container.children[2]).toBe(b1)
     expect([a1.className, a1.textContent]).toEqual(['spare', ''])
-    expect((a2 as HTMLElement).dataset.index).toBe('5')
-    expect(container.children[1].getAttribute('data-tag')).toBe('B')
+    expect(rows.lineOf(a2)?.index).toBe(5)
     expect(container.children[1].getAttribute('role')).toBeNull()
     expect(container.children[3].getAttribute('role')).toBe('button')
   })
@@ -49,11 +48,11 @@ describe('LineRows', () => {
 
     rows.show([header('B'), row('bj', '北京', 0), row('bz', '亳州', 1), row('bt', '包头', 2)])
     expect([...container.children].slice(0, 3)).toEqual(elements)
-    expect(shown(container).map((el) => [el.className, el.textContent, (el as HTMLElement).dataset.index])).toEqual([
-      ['city-select__header', 'B', '0'],
-      ['city-row', '北京', '0'],
-      ['city-row', '亳州', '1'],
-      ['city-row', '包头', '2'],
+    expect(shown(container).map((el) => [el.className, el.textContent, rows.lineOf(el)?.index])).toEqual([
+      ['city-select__header', 'B', 0],
+      ['city-row', '北京', 0],
+      ['city-row', '亳州', 1],
+      ['city-row', '包头', 2],
     ])
   })
 

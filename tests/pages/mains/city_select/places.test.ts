@@ -105,6 +105,9 @@ describe('ranking', () => {
     ['Hang Zhou', 'hangzhou'],
     ["xi'an", 'xian'],
     [' 杭州 ', '杭州'],
+    ['hang\tzhou', 'hangzhou'],
+    ['hang\u3000zhou', 'hangzhou'],
+    ['杭 州', '杭 州'],
   ])('compares "%s" as "%s"', (text, key) => {
     expect(searchKey(text)).toBe(key)
   })
