@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, seedStore } from './fixtures'
 import { openMainTab } from './main_tab'
 import {
-  BEIJING, breakWeather, pullDown, refreshOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab, today, todayText,
+  BEIJING, breakWeather, firstRefreshDone, pullDown, refreshOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab, today, todayText,
   weatherRequests,
 } from './weather_steps'
 
@@ -15,7 +15,7 @@ const hoursLater = (hours: number) => new Date(MORNING.getTime() + hours * 3_600
 async function firstStart(page: Page): Promise<string> {
   await page.clock.install({ time: MORNING })
   await openMainTab(page, '天气')
-  await expect(tab(page, 2).locator('.life-cell').first()).toBeAttached()
+  await firstRefreshDone(page)
   return todayText(page)
 }
 
@@ -50,6 +50,22 @@ test('a start more than 24 hours later shows none of the kept weather', async ({
   await expect(today(page).locator('.today__temp')).toHaveText('--°')
   await expect(today(page).locator('.hourly__item')).toHaveCount(0)
   await expect(stateLine(page)).toHaveCount(0)
+})
+
+test('a start the next morning shows the days kept the evening before as the new day has them', async ({ page, services }) => {
+  // Five days from the day before the first start, each with its own range: 10~20° on 4 June, 11~21° on 5 June...
+  const day = (date: number) => ({ predictDate: `2026-06-0${date}`, tempDay: String(17 + date), tempNight: String(7 + date), conditionDay: '晴', conditionIdDay: '0', humidity: '50' })
+  await services.control('/weather', { days: [3, 4, 5, 6, 7].map(day) })
+  await page.clock.install({ time: new Date('2026-06-04T21:40:00+08:00') })
+  await openMainTab(page, '天气')
+  await expect(today(page).locator('.today__range')).toHaveText('11~21°')
+  await expect(today(page).locator('.hourly__item').first()).toBeVisible()
+  await breakWeather(services, { kind: 'status', status: 500 })
+  await page.clock.setSystemTime(new Date('2026-06-05T08:00:00+08:00'))
+  await page.reload()
+  await expect(stateLine(page)).toHaveText('更新于昨天 21:40')
+  await expect(today(page).locator('.today__range')).toHaveText('12~22°')
+  await expect(today(page).locator('.day-card__range')).toHaveText(['13~23°', '14~24°'])
 })
 
 test('switching back to a visited city shows its kept weather before its refresh returns', async ({ page, services }) => {

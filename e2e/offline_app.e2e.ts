@@ -119,6 +119,24 @@ test('a new version shows a quiet prompt; the cross puts it off, a tap on it rel
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
 })
 
+test('the prompt leaves the age of the kept weather readable', async ({ page, app }) => {
+  await startControlled(page)
+  await expect(page.locator('[data-tab="0"] .hourly__item').first()).toBeVisible()
+  await appendFile(join(app.dir, 'sw.js'), '\n// next version\n')
+  // The weather service is slow to answer: the kept weather shows, with its age, while the new version waits.
+  await fetch(app.url + '/__control/fault', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ route: '/weather/whapi/json/aliweather/condition', kind: 'delay', ms: 10_000 }),
+  })
+  await page.reload()
+  await expect(prompt(page)).toBeVisible()
+  const age = page.locator('[data-tab="0"] .weather-state__line')
+  await expect(age).toHaveText('刚刚更新')
+  const [a, b] = [(await age.boundingBox())!, (await prompt(page).boundingBox())!]
+  expect(a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true)
+})
+
 test('with the network cut, a reload shows the weather kept from the last start, and its age', async ({ page, context, app }) => {
   await startControlled(page)
   const block = page.locator('[data-tab="0"] .today')

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures'
 import { measuredContrast } from './contrast'
 import { Finger } from './finger'
 import { openMainTab } from './main_tab'
+import { firstRefreshDone } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
@@ -15,7 +16,7 @@ const header = (page: Page) => today(page).locator('.pull-header')
 /** The today tab with its data drawn, the page's clock stopped (timers and frames run only when told). */
 async function openToday(page: Page): Promise<void> {
   await openMainTab(page, '天气')
-  await expect(today(page).locator('.hourly__item').first()).toBeVisible()
+  await firstRefreshDone(page)
   await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 1000)

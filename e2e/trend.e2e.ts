@@ -6,18 +6,19 @@ test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['g
 
 const trendTab = (page: Page) => page.locator('.tab2-page')
 const chart = (page: Page) => trendTab(page).locator('.bezier-chart')
-/** The canvas with the curves, as wide as the band. */
-const canvas = (page: Page) => chart(page).locator('canvas.bezier-chart__canvas--curves')
+/** The painted area with the curves, as wide as the band. */
+const painted = (page: Page) => chart(page).locator('.bezier-chart__painted')
 
 interface IndicatorState {
   status: string
   visible: boolean
-  painted: { x: number; title: string; rows: { value: string }[] } | null
+  painted: { title: string; rows: { value: string }[] } | null
 }
 
-/** What the chart's indicator drew last (the browser-test build writes it on the canvas). */
+/** What the chart's indicator shows (the browser-test build writes it on the painted area). */
 async function indicator(page: Page): Promise<IndicatorState> {
-  return JSON.parse((await chart(page).locator('canvas.bezier-chart__canvas--indicator').getAttribute('data-indicator')) ?? 'null') as IndicatorState
+  const text = await painted(page).getAttribute('data-indicator')
+  return text ? (JSON.parse(text) as IndicatorState) : { status: 'dismissed', visible: false, painted: null }
 }
 
 /** A date in the app's time zone, `offset` days from today, as the service writes it. */
@@ -25,18 +26,25 @@ function shanghaiDate(offset: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(Date.now() + offset * 86_400_000)
 }
 
-/** 16 days from yesterday, the day temperature 20 + position and the night one 10 + position. */
-const sixteenDays = Array.from({ length: 16 }, (_, i) => ({
-  predictDate: shanghaiDate(i - 1),
-  tempDay: String(20 + i),
-  tempNight: String(10 + i),
-  conditionDay: '晴',
-  conditionIdDay: '0',
-  conditionNight: '多云',
-  conditionIdNight: '31',
-  windDegreesDay: String(i * 20),
-  windLevelDay: '3',
-}))
+/**
+ * `count` days from yesterday, the day temperature 20 + position and the night one 10 + position, with
+ * `change` laid over day i.
+ */
+function forecast(count: number, change: (i: number) => Record<string, string> = () => ({})) {
+  return Array.from({ length: count }, (_, i) => ({
+    predictDate: shanghaiDate(i - 1),
+    tempDay: String(20 + i),
+    tempNight: String(10 + i),
+    conditionDay: '晴',
+    conditionIdDay: '0',
+    conditionNight: '多云',
+    conditionIdNight: '31',
+    windDegreesDay: String(i * 20),
+    windLevelDay: '3',
+    ...change(i),
+  }))
+}
+const sixteenDays = forecast(16)
 
 /** Fingers on the screen through the browser's own touch input; ids tell the fingers apart. */
 class Fingers {
@@ -74,9 +82,6 @@ async function box(locator: Locator) {
   return b
 }
 
-/** The x (page coordinates) where the chart shows its indicator for a finger at `fingerX`: 50 to the left. */
-const FINGER_SHIFT = 50
-
 test('the band of 16 days is 3.2 panel widths wide, scrolls, and each day cell stands over its points', async ({ page }) => {
   await openMainTab(page, '未来天气')
   const tab = trendTab(page)
@@ -87,24 +92,27 @@ test('the band of 16 days is 3.2 panel widths wide, scrolls, and each day cell s
   await expect(header.nth(1)).toHaveCSS('color', 'rgb(255, 255, 255)')
 
   const panel = await box(tab.locator('.tab2-page__chart'))
-  const band = await box(canvas(page))
+  const band = await box(painted(page))
   expect(band.width).toBeCloseTo(panel.width * 3.2, 1)
   await settled(page)
   await page.screenshot({ path: '.tmp/screenshots/trend.png' })
 
-  // Orange ring dots lie in the columns under their header cells.
-  const columnsWithDayDots = await canvas(page).evaluate((element: HTMLCanvasElement, cells: number[]) => {
-    const context = element.getContext('2d')!
-    const ratio = element.width / element.getBoundingClientRect().width
-    return cells.map((left) => {
-      const x = Math.round(left * ratio)
-      const { data } = context.getImageData(x, 0, 1, element.height)
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - 242) < 8 && Math.abs(data[i + 1] - 172) < 8 && Math.abs(data[i + 2] - 77) < 8 && data[i + 3] > 240) return true
-      }
-      return false
-    })
-  }, await Promise.all([0, 1, 4, 6].map(async (i) => ((b) => b.x + b.width / 2 - band.x)(await box(header.nth(i))))))
+  // Orange ring dots lie in the columns under their header cells, in whichever canvas of the curves holds them.
+  const columnsWithDayDots = await painted(page).evaluate((area, xs: number[]) => {
+    const tiles = [...area.querySelectorAll<HTMLCanvasElement>('canvas.bezier-chart__canvas--curves')]
+    return xs.map((pageX) =>
+      tiles.some((tile) => {
+        const rect = tile.getBoundingClientRect()
+        if (pageX < rect.left || pageX >= rect.right) return false
+        const x = Math.floor((pageX - rect.left) * (tile.width / rect.width))
+        const { data } = tile.getContext('2d')!.getImageData(x, 0, 1, tile.height)
+        for (let i = 0; i < data.length; i += 4) {
+          if (Math.abs(data[i] - 242) < 8 && Math.abs(data[i + 1] - 172) < 8 && Math.abs(data[i + 2] - 77) < 8 && data[i + 3] > 240) return true
+        }
+        return false
+      }),
+    )
+  }, await Promise.all([0, 1, 4, 6].map(async (i) => ((b) => b.x + b.width / 2)(await box(header.nth(i))))))
   expect(columnsWithDayDots).toEqual([true, true, true, true])
 
   const fingers = await Fingers.of(page)
@@ -113,10 +121,10 @@ test('the band of 16 days is 3.2 panel widths wide, scrolls, and each day cell s
   const scrollEnded = scroller.evaluate((el) => new Promise((resolve) => el.addEventListener('scrollend', resolve, { once: true })))
   await fingers.slide({ x: 300, y: band.y + band.height - 60 }, -200)
   await scrollEnded
-  expect((await box(canvas(page))).x).toBeLessThan(band.x - 100)
+  expect((await box(painted(page))).x).toBeLessThan(band.x - 100)
   // Header, painted area and footer scroll together.
   const after = await box(header.nth(5))
-  expect(after.x - (await box(canvas(page))).x).toBeCloseTo(before.x - band.x, 0)
+  expect(after.x - (await box(painted(page))).x).toBeCloseTo(before.x - band.x, 0)
   const footer = tab.locator('.bezier-chart .trend-cell').filter({ has: page.locator('.trend-cell__wind') })
   expect((await box(footer.nth(5))).x).toBeCloseTo(after.x, 0)
 })
@@ -144,11 +152,11 @@ test('a long press shows the bubble, the finger moves it, a tap hides it', async
   await expect(labels.first()).toHaveText('昨天')
   await expect(labels.nth(1)).toHaveText('今天')
   await expect(labels.nth(2)).toHaveText('明天')
-  const band = await box(canvas(page))
+  const band = await box(painted(page))
   const column = band.width / 16
   const fingers = await Fingers.of(page)
-  // The third day's points are at the middle of the third column; the indicator is drawn 50 left of the finger.
-  const press = { x: band.x + column * 2.5 + FINGER_SHIFT, y: band.y + band.height - 70 }
+  // The third day's points are at the middle of the third column; the indicator stands under the finger.
+  const press = { x: band.x + column * 2.5, y: band.y + band.height - 70 }
 
   await fingers.down(press)
   await expect.poll(async () => (await indicator(page)).status).toBe('completed')
@@ -170,10 +178,10 @@ test('a long press shows the bubble, the finger moves it, a tap hides it', async
 test('a second finger stops the indicator and the band from following the fingers', async ({ page, services }) => {
   await services.control('/weather', { days: sixteenDays })
   await openMainTab(page, '未来天气')
-  const band = await box(canvas(page))
+  const band = await box(painted(page))
   const column = band.width / 16
   const fingers = await Fingers.of(page)
-  const press = { x: band.x + column * 2.5 + FINGER_SHIFT, y: band.y + band.height - 70 }
+  const press = { x: band.x + column * 2.5, y: band.y + band.height - 70 }
   const scroller = chart(page).locator('.my-scroll-view')
 
   await fingers.down(press)
@@ -186,4 +194,93 @@ test('a second finger stops the indicator and the band from following the finger
   const state = await indicator(page)
   expect(state.painted).toMatchObject({ title: '3' })
   expect(await scroller.evaluate((el) => el.scrollLeft)).toBe(0)
+})
+
+/** Holds a finger at `at` until the bubble has settled, then lifts it and taps the bubble away; what it showed. */
+async function pressFor(page: Page, fingers: Fingers, at: { x: number; y: number }): Promise<IndicatorState['painted']> {
+  await fingers.down(at)
+  await expect.poll(async () => (await indicator(page)).status).toBe('completed')
+  const shown = (await indicator(page)).painted
+  await fingers.up()
+  await fingers.down(at)
+  await fingers.up()
+  await expect.poll(async () => (await indicator(page)).visible).toBe(false)
+  return shown
+}
+
+const middle = (b: { x: number; y: number; width: number; height: number }) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 })
+
+for (const count of [16, 3]) {
+  test(`with ${count} days the bubble describes the column under the finger`, async ({ page, services }) => {
+    await services.control('/weather', { days: forecast(count) })
+    await openMainTab(page, '未来天气')
+    const labels = trendTab(page).locator('.trend-cell__label')
+    await expect(labels.nth(1)).toHaveText('今天')
+    const fingers = await Fingers.of(page)
+    // On today's name above the curves: today's values, not yesterday's.
+    expect(await pressFor(page, fingers, middle(await box(labels.nth(1))))).toMatchObject({ title: '2', rows: [{ value: '21' }, { value: '11' }] })
+    // Near the left and the right edge of today's column, on the curves.
+    const band = await box(painted(page))
+    const column = band.width / count
+    const y = band.y + band.height - 70
+    expect((await pressFor(page, fingers, { x: band.x + column * 1.1, y }))?.title).toBe('2')
+    expect((await pressFor(page, fingers, { x: band.x + column * 1.9, y }))?.title).toBe('2')
+  })
+}
+
+test('a temperature that is not finite or beyond ±100 shows "--" in the bubble', async ({ page, services }) => {
+  const odd: Record<number, Record<string, string>> = { 2: { tempDay: '1e999' }, 3: { tempDay: '150' }, 4: { tempNight: '-101' } }
+  await services.control('/weather', { days: forecast(16, (i) => odd[i] ?? {}) })
+  await openMainTab(page, '未来天气')
+  const band = await box(painted(page))
+  const column = band.width / 16
+  const fingers = await Fingers.of(page)
+  const shown = []
+  for (const i of [2, 3, 4]) shown.push((await pressFor(page, fingers, { x: band.x + column * (i + 0.5), y: band.y + 70 }))?.rows.map((r) => r.value))
+  expect(shown).toEqual([
+    ['--', '12'],
+    ['--', '13'],
+    ['24', '--'],
+  ])
+  await page.screenshot({ path: '.tmp/screenshots/trend_odd_values.png' })
+})
+
+test('a daily list longer than 40 days shows its first 40, to the last of them', async ({ page, services }) => {
+  await services.control('/weather', { days: forecast(1000) })
+  await openMainTab(page, '未来天气')
+  const tab = trendTab(page)
+  await expect(tab.locator('.trend-cell__label')).toHaveCount(40)
+  const panel = await box(tab.locator('.tab2-page__chart'))
+  expect((await box(painted(page))).width).toBeCloseTo((panel.width / 5) * 40, 0)
+
+  // Slide the band to its end, and hold a finger on the last column.
+  const fingers = await Fingers.of(page)
+  const scroller = chart(page).locator('.my-scroll-view')
+  const atEnd = () => scroller.evaluate((el) => el.scrollLeft >= el.scrollWidth - el.clientWidth - 1)
+  const y = (await box(painted(page))).y + 70
+  for (let slides = 0; slides < 30 && !(await atEnd()); slides++) await fingers.slide({ x: 340, y }, -300)
+  await expect.poll(atEnd).toBe(true)
+  await expect.poll(async () => (await box(painted(page))).x + (await box(painted(page))).width).toBeCloseTo(panel.x + panel.width, 0)
+  const band = await box(painted(page))
+  expect(await pressFor(page, fingers, { x: band.x + (band.width / 40) * 39.5, y })).toMatchObject({ title: '40', rows: [{ value: '59' }, { value: '49' }] })
+})
+
+test("a frosty city's value labels keep off the weather texts above and below the curves", async ({ page, services }) => {
+  await services.control('/weather', {
+    days: forecast(16, (i) => ({ tempDay: String(-4 - (i % 3)), tempNight: String(-20 - (i % 4)), conditionDay: '多云', conditionIdDay: '1' })),
+  })
+  await openMainTab(page, '未来天气')
+  await expect(painted(page)).toHaveAttribute('data-labels', /-4°/)
+  const band = await box(painted(page))
+  const labels = JSON.parse((await painted(page).getAttribute('data-labels'))!) as { text: string; left: number; top: number; width: number; height: number }[]
+  const texts = await trendTab(page)
+    .locator('.trend-cell > *')
+    .evaluateAll((elements) => elements.map((e) => ((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }))(e.getBoundingClientRect())))
+  const overlaps = labels.filter((l) =>
+    texts.some((t) => band.x + l.left < t.right && t.left < band.x + l.left + l.width && band.y + l.top < t.bottom && t.top < band.y + l.top + l.height),
+  )
+  expect(labels.map((l) => l.text)).toContain('-4°')
+  expect(overlaps).toEqual([])
+  await settled(page)
+  await page.screenshot({ path: '.tmp/screenshots/trend_frosty.png' })
 })

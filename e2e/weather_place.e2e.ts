@@ -1,7 +1,7 @@
 import { test, expect, seedStore, topScreen } from './fixtures'
 import { openMainTab } from './main_tab'
 import {
-  BEIJING, city, pullDown, refreshOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab, today,
+  BEIJING, city, firstRefreshDone, pullDown, refreshOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab, today,
   todayText, weatherRequests,
 } from './weather_steps'
 
@@ -36,7 +36,7 @@ test.describe('with the location allowed', () => {
   test('choosing a city during a refresh refreshes the new city at once and drops the old city\'s late reply', async ({ page, services }) => {
     await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
     await openMainTab(page, '天气')
-    await expect(today(page).locator('.hourly__item').first()).toBeVisible()
+    await firstRefreshDone(page)
     await services.control('/fault', { route: ROUTES.now, kind: 'delay', ms: 1500 })
     const lateReply = page.waitForResponse((r) => r.url().endsWith('/condition') && (r.request().postData() ?? '').includes('lat=39.9'))
     await pullDown(page)
@@ -58,7 +58,7 @@ test.describe('with the location allowed', () => {
     ] as const) {
       test(name, async ({ page, services }) => {
         await openMainTab(page, '天气')
-        await expect(today(page).locator('.hourly__item').first()).toBeVisible()
+        await firstRefreshDone(page)
         const before = await todayText(page)
         await services.control('/fault', { route: ROUTES.days, ...fault })
         await pullDown(page)
@@ -73,7 +73,7 @@ test.describe('with the location allowed', () => {
   test('a hanging service ends the refresh after 15 seconds, and pulling works again', async ({ page, services }) => {
     await page.clock.install()
     await openMainTab(page, '天气')
-    await expect(today(page).locator('.hourly__item').first()).toBeVisible()
+    await firstRefreshDone(page)
     await services.control('/fault', { route: ROUTES.now, kind: 'delay', ms: 60_000 })
     await pullDown(page)
     await expect(scroller(page)).toHaveAttribute('data-status', 'refreshing')
@@ -97,7 +97,7 @@ test.describe('with the location allowed', () => {
 
   test('ten quick taps on the update corner send one request', async ({ page, services }) => {
     await openMainTab(page, '天气')
-    await expect(today(page).locator('.hourly__item').first()).toBeVisible()
+    await firstRefreshDone(page)
     const before = (await weatherRequests(services)).length
     await services.control('/fault', { route: ROUTES.now, kind: 'delay', ms: 800, count: 10 })
     const corner = today(page).locator('.today__updated')

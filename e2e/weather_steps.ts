@@ -31,6 +31,14 @@ export async function breakWeather(services: Services, fault: Record<string, unk
   for (const route of ALL_ROUTES) await services.control('/fault', { route, count, ...fault })
 }
 
+/**
+ * Waits until the first refresh has ended: its life indices, the last of the four sets, are drawn. Until then
+ * a pull or a tap joins that refresh (the next request goes out before a reply is drawn) and asks for nothing.
+ */
+export async function firstRefreshDone(page: Page): Promise<void> {
+  await expect(tab(page, 2).locator('.life-cell').first()).toBeAttached()
+}
+
 export async function pullDown(page: Page): Promise<void> {
   const box = (await today(page).locator('.tab1-title').boundingBox())!
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 120 }, 260)

@@ -1,7 +1,7 @@
 // A phone user's weather, places and back button, in the Android and the iOS shell without our native plugins.
 import type { Page } from '@playwright/test'
 import { expect, topScreen, type Services } from '../fixtures'
-import { touchDrag } from '../touch_drag'
+import { pullDown } from '../weather_steps'
 import { conditionPlaces, mainPage, placeName, shellStore, startConsented, today } from './phone_app'
 import { forEachShell, shellTest as test } from './shell_test'
 
@@ -59,8 +59,7 @@ forEachShell((platform) => {
   test('pulling the today tab down asks for the four data sets again', async ({ page, shell, services }) => {
     await startConsented(page, shell)
     await expect.poll(() => weatherRoutes(services)).toHaveLength(4)
-    const box = (await today(page).locator('.tab1-title').boundingBox())!
-    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 120 }, 260)
+    await pullDown(page)
     await expect.poll(() => weatherRoutes(services)).toHaveLength(8)
     await expect(today(page).locator('.pull-refresh')).toHaveAttribute('data-status', 'idle')
     expect((await weatherRoutes(services)).slice(4).sort()).toEqual(['condition', 'forecast15days', 'forecast24hours', 'index'])

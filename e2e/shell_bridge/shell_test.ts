@@ -15,7 +15,7 @@ export const shellTest = test.extend<{ shellPlatform: ShellPlatform; shellPlugin
       await shell.install(page)
       await use(shell)
     },
-    // Every test of a shell spec runs in the shell, whether or not it talks to the stand-in itself.
+    // Every test in a shell test file runs in the shell, whether or not it talks to the stand-in itself.
     { auto: true },
   ],
 })

@@ -1,5 +1,6 @@
 import { loadAssetBytes } from '../common/assets'
 import { jsonDouble, type JsonDouble } from '../common/json_double'
+import { loadOnce } from '../common/load_once'
 import { consoleLine } from '../common/log'
 
 /** The eight-key JSON form of a city, as kept in the saved-city list. */
@@ -201,18 +202,10 @@ export class CityProvider {
   }
 
   private database: CityDatabase | undefined
-  // Every caller waits for the same opening; a failed one is forgotten so a later call can try again.
-  private opening: Promise<void> | undefined
-
   private constructor(private readonly deps: CityProviderDeps) {}
 
-  init(): Promise<void> {
-    if (!this.opening) {
-      this.opening = this.open()
-      this.opening.catch(() => (this.opening = undefined))
-    }
-    return this.opening
-  }
+  /** Every caller waits for the same opening; a failed one is forgotten so a later call can try again. */
+  readonly init: () => Promise<void> = loadOnce(() => this.open())
 
   private async open(): Promise<void> {
     this.deps.prepareEngine?.()

@@ -48,12 +48,6 @@ export function loadAssetText(path: string): Promise<string> {
   return text
 }
 
-/** The text if it has already been loaded, for screens that want to show it without a loading phase. */
-export async function loadedAssetText(path: string): Promise<string | undefined> {
-  const text = textCache.get(path)
-  return text ? text.catch(() => undefined) : undefined
-}
-
 /** An asset's bytes. */
 export async function loadAssetBytes(path: string): Promise<Uint8Array> {
   const response = await fetch(assetUrl(path))

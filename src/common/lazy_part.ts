@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { showToast } from './common'
+import { loadOnce } from './load_once'
 import { debugLog } from './log'
 import { Navigator, type ScreenSpec } from './navigator'
 import LoadFailed, { LOAD_FAILED_TEXT } from './load_failed.vue'
@@ -9,18 +10,12 @@ import LoadFailed, { LOAD_FAILED_TEXT } from './load_failed.vue'
  * before that by `preload()` while the app is idle, so that opening it then does not wait.
  */
 export class LazyPart<C extends Component = Component> {
-  private loading: Promise<C> | undefined
   private asyncComponent: C | undefined
-
-  constructor(private readonly loader: () => Promise<{ default: C }>) {}
-
   /** The loaded component; after a failed load the next call tries again. */
-  load(): Promise<C> {
-    if (!this.loading) {
-      this.loading = this.loader().then((module) => module.default)
-      this.loading.catch(() => (this.loading = undefined))
-    }
-    return this.loading
+  readonly load: () => Promise<C>
+
+  constructor(loader: () => Promise<{ default: C }>) {
+    this.load = loadOnce(() => loader().then((module) => module.default))
   }
 
   preload(): Promise<void> {

@@ -186,8 +186,7 @@ export class Navigator {
     // The browser has already gone back one entry: put one back at once, so a press that comes while
     // the handler is still deciding (an exit ad on screen, say) reaches us too instead of leaving the app.
     if (options.fromHistory) void this.syncUrl('push')
-    const allowed = entry.backHandler ? await entry.backHandler() : true
-    if (allowed && !entry.closing) this.close(entry, undefined)
+    if ((await this.mayGoBack(entry)) && !entry.closing) this.close(entry, undefined)
   }
 
   /** Asks the screen's back handler, if it has one, whether the back action may close it. */

@@ -6,7 +6,7 @@ import { isJsonMap } from '../beans/json_fields'
 import { debugLog } from '../common/log'
 import { WEATHER_CACHE_KEY } from '../common/storage_keys'
 import type { JsonValue } from '../common/store'
-import { SET_CODECS, SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
+import { keptAsOf, SET_CODECS, SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
 
 export interface WeatherCacheBackend {
   load(): Promise<string | null>
@@ -110,7 +110,10 @@ export class WeatherCache {
     return this.places.find((place) => place.key === key)?.name
   }
 
-  /** The sets of `key` fetched within the last 24 hours; a set that cannot be read is left out. */
+  /**
+   * The sets of `key` fetched within the last 24 hours, as they read at `now` (the days and hours gone since
+   * left out); a set that cannot be read, or of which nothing applies any longer, is left out.
+   */
   read(key: string, now: number): KeptSets {
     const place = this.places.find((p) => p.key === key)
     const kept: KeptSets = {}
@@ -120,7 +123,8 @@ export class WeatherCache {
       // A time ahead of the clock is as unreadable as any damaged entry.
       if (!entry || now - entry.at >= KEPT_MAX_AGE_MS || entry.at > now + 60_000) continue
       try {
-        Object.assign(kept, { [set]: { value: SET_CODECS[set].fromJson(entry.data), at: entry.at } })
+        const value = keptAsOf(set, SET_CODECS[set].fromJson(entry.data), new Date(now))
+        if (value !== undefined) Object.assign(kept, { [set]: { value, at: entry.at } })
       } catch (error) {
         debugLog(`kept ${set} of ${key} unreadable: ${String(error)}`, true)
       }

@@ -314,7 +314,8 @@ export class WeatherController {
     if (this.run) this.run.next = run
     this.run = run
     this.refreshing.value = true
-    run.promise = this.fetchAll(place, () => this.run === run)
+    // A change of place drops it, even to a place with no position yet, for which no new run replaces it.
+    run.promise = this.fetchAll(place, () => this.run === run && this.placeKey === place.key)
     const settle = () => {
       if (this.run !== run) return
       this.run = undefined

@@ -5,6 +5,7 @@ import { LifeTipBean } from '../beans/life_tip_bean'
 import { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
 import { WeatherBean } from '../beans/weather_bean'
 import type { JsonValue } from '../common/store'
+import { tryParseDate } from '../extensions/date_format'
 
 export interface WeatherSets {
   now: RealtimeWeatherBean
@@ -46,4 +47,65 @@ export const SET_CODECS: { [K in SetName]: Codec<K> } = {
   future: { toJson: (days) => days.map((day) => day.toJson()), fromJson: (json) => listFromJson(json, (item) => WeatherBean.fromJson(item)) },
   hourly: { toJson: (hours) => hours.map((hour) => hour.toJson()), fromJson: (json) => listFromJson(json, (item) => HourWeatherBean.fromJson(item)) },
   life: { toJson: (tips) => tips.map(lifeTipToJson), fromJson: (json) => listFromJson(json, lifeTipFromJson) },
+}
+
+/** The entries from the first one that is not `past` on (the list itself when none is past). */
+function fromFirstCurrent<T>(list: T[], past: (item: T, index: number) => boolean): T[] {
+  const first = list.findIndex((item, index) => !past(item, index))
+  if (first === 0 || list.length === 0) return list
+  return first < 0 ? [] : list.slice(first)
+}
+
+/** Local midnight of the day `days` after the day of `now`. */
+function midnight(now: Date, days = 0): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
+}
+
+/**
+ * When each hour of the 24-hour forecast begins; undefined where its date or hour cannot be read. The hours run
+ * on one after another, so an hour that would not come after the one before it belongs to the next day (a
+ * service may date every entry with the day of the reply).
+ */
+function hourStarts(hours: HourWeatherBean[]): (Date | undefined)[] {
+  let previous: Date | undefined
+  return hours.map((hour) => {
+    const start = tryParseDate(hour.date)
+    if (!start || hour.hour === undefined || !/^\d{1,2}$/.test(hour.hour)) return undefined
+    start.setHours(Number(hour.hour))
+    while (previous && start <= previous) start.setDate(start.getDate() + 1)
+    previous = start
+    return start
+  })
+}
+
+function currentPart(set: SetName, value: WeatherSets[SetName], now: Date): WeatherSets[SetName] {
+  switch (set) {
+    case 'now':
+      return value
+    case 'future': {
+      const yesterday = midnight(now, -1)
+      return fromFirstCurrent(value as WeatherBean[], (day) => (tryParseDate(day.predictDate) ?? yesterday) < yesterday)
+    }
+    case 'hourly': {
+      const thisHour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours())
+      const starts = hourStarts(value as HourWeatherBean[])
+      return fromFirstCurrent(value as HourWeatherBean[], (_hour, i) => (starts[i] ?? thisHour) < thisHour)
+    }
+    case 'life': {
+      const day = tryParseDate((value as LifeTipBean[])[0]?.day)
+      return day && day < midnight(now) ? [] : value
+    }
+  }
+}
+
+/**
+ * A kept set as it reads at `now`, laid out as a fresh reply would be: the daily list from yesterday on and the
+ * hours from the current one on, so that a copy kept before midnight never shows its today as today (the
+ * screens take the second day as today, the next two as 明天 and 后天). Life indices of an earlier day are not
+ * shown. Entries whose date cannot be read stay. Undefined when nothing of the set applies any longer.
+ */
+export function keptAsOf<K extends SetName>(set: K, value: WeatherSets[K], now: Date): WeatherSets[K] | undefined {
+  const current = currentPart(set, value, now)
+  const emptied = Array.isArray(current) && current.length === 0 && current !== value
+  return emptied ? undefined : (current as WeatherSets[K])
 }

@@ -50,12 +50,20 @@ export function parseDateTime(text: string): Date {
   return build(m[1], m[2], m[3], m[4], m[5], m[6])
 }
 
-/** Like parseDateTime, but absent for a missing or malformed text. */
-export function tryParseDateTime(text: string | undefined): Date | undefined {
-  if (text === undefined) return undefined
-  try {
-    return parseDateTime(text)
-  } catch {
-    return undefined
+/** `parse` that answers undefined for a missing or malformed text instead of throwing. */
+function lenient(parse: (text: string) => Date): (text: string | undefined) => Date | undefined {
+  return (text) => {
+    if (text === undefined) return undefined
+    try {
+      return parse(text)
+    } catch {
+      return undefined
+    }
   }
 }
+
+/** Like parseDate, but absent for a missing or malformed text. */
+export const tryParseDate = lenient(parseDate)
+
+/** Like parseDateTime, but absent for a missing or malformed text. */
+export const tryParseDateTime = lenient(parseDateTime)

@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { CityDbStorage } from '../beans/city_bean'
+import { loadOnce } from '../common/load_once'
 
 const IDB_NAME = 'lanxiu_files'
 const IDB_STORE = 'files'
@@ -13,17 +14,11 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   })
 }
 
-let idb: Promise<IDBDatabase> | undefined
-
-function openIdb(): Promise<IDBDatabase> {
-  if (!idb) {
-    const req = indexedDB.open(IDB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE)
-    idb = request(req)
-    idb.catch(() => (idb = undefined))
-  }
-  return idb
-}
+const openIdb = loadOnce(() => {
+  const req = indexedDB.open(IDB_NAME, 1)
+  req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE)
+  return request(req)
+})
 
 /** The browser: one IndexedDB object store of files keyed by path; a put is atomic. */
 export const indexedDbStorage: CityDbStorage = {

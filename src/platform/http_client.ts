@@ -2,6 +2,7 @@
 // Phones use native HTTP (no CORS there); the browser uses fetch.
 
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { withinTime } from '../common/time_limit'
 
 export interface HttpReply {
   status: number
@@ -53,18 +54,10 @@ export class HttpClient {
     const { timeoutMs } = this.options
     if (timeoutMs === undefined) return send(undefined)
     const abort = new AbortController()
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort()
-        reject(new HttpError(`no reply from ${url} within ${timeoutMs} ms`))
-      }, timeoutMs)
-    })
-    try {
-      return await Promise.race([send(abort.signal), expired])
-    } finally {
-      clearTimeout(timer)
-    }
+    const reply = await withinTime(send(abort.signal), timeoutMs)
+    if (reply) return reply
+    abort.abort()
+    throw new HttpError(`no reply from ${url} within ${timeoutMs} ms`)
   }
 
   private async sendFetch(url: string, headers: Record<string, string>, body: string, signal: AbortSignal | undefined): Promise<HttpReply> {

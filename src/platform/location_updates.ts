@@ -3,6 +3,7 @@
 // in the SDK's terms, and the place named offline from the shipped city points.
 import { WebPlugin } from '@capacitor/core'
 import { loadAssetText } from '../common/assets'
+import { loadOnce } from '../common/load_once'
 import { consoleLine } from '../common/log'
 import type { LocationOptions, LocationPlugin, LocationResult } from './location'
 
@@ -17,15 +18,7 @@ export const CITY_POINTS_ASSET = 'assets/files/city_points.json'
 
 /** [city, latitude, longitude] of every city of the district database. */
 export type CityPoint = [string, number, number]
-let points: Promise<CityPoint[]> | undefined
-
-function loadPoints(): Promise<CityPoint[]> {
-  if (!points) {
-    points = loadAssetText(CITY_POINTS_ASSET).then((text) => JSON.parse(text) as CityPoint[])
-    points.catch(() => (points = undefined))
-  }
-  return points
-}
+const loadPoints = loadOnce(() => loadAssetText(CITY_POINTS_ASSET).then((text) => JSON.parse(text) as CityPoint[]))
 
 /** Loads the city points that name a fix ahead of the first one. */
 export async function preloadCityPoints(): Promise<void> {

@@ -2,16 +2,9 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
 import type { CityDatabase } from '../beans/city_bean'
+import { loadOnce } from '../common/load_once'
 
-let engine: Promise<SqlJsStatic> | undefined
-
-function loadEngine(): Promise<SqlJsStatic> {
-  if (!engine) {
-    engine = initSqlJs({ locateFile: () => wasmUrl })
-    engine.catch(() => (engine = undefined))
-  }
-  return engine
-}
+const loadEngine: () => Promise<SqlJsStatic> = loadOnce(() => initSqlJs({ locateFile: () => wasmUrl }))
 
 /** Starts loading the engine ahead of the first opening; a failure shows again when a database is opened. */
 export function prepareSqlEngine(): void {

@@ -369,6 +369,18 @@ describe('WeatherController change of place', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('drops the old place\'s late reply when the new place has no position yet', async () => {
+    const { controller, calls, hold, shown } = await showing(39.9)
+    const slow = hold('now')
+    const pulled = controller.refresh()
+    // The shown city is deleted while its refresh runs; the device has not been found yet.
+    controller.forgetCity(controller.city.value!)
+    slow.release()
+    await expect(pulled).rejects.toThrow(NoPlaceError)
+    expect(shown()).toEqual(NOTHING)
+    expect(calls.slice(4)).toEqual(['now 39.9,116'])
+  })
+
   it('keeps following changes of place after the screen that first reached it has gone', async () => {
     const screen = effectScope()
     const { controller, calls, shown } = screen.run(() => setup({ savedCities: [cityJson(1, true, 39.9, 116)] }))!

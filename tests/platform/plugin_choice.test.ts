@@ -25,6 +25,14 @@ describe('pluginOrPortable', () => {
     expect(portable).toHaveBeenCalledTimes(available ? 0 : 1)
   })
 
+  it('loads a portable implementation again after a failed load', async () => {
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false)
+    const portable = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(implementation('便携'))
+    const plugin = pluginOrPortable<Greeter>('Greeter', implementation('原生'), portable)
+    await expect(plugin.greet('小明')).rejects.toThrow(TypeError)
+    await expect(plugin.greet('小明')).resolves.toBe('便携 小明')
+  })
+
   it('is no thenable, so awaiting the plugin object calls nothing', async () => {
     const plugin = pluginOrPortable<Greeter>('Greeter', implementation('原生'), () => implementation('便携'))
     expect(await plugin).toBe(plugin)

@@ -46,6 +46,11 @@ export interface BezierChartConfig {
   backgroundColor: ArgbColor
   /** Height kept free below the curves' baseline inside the painted area. */
   bottomInset: number
+  /**
+   * How far the value labels may reach beyond the painted area, into the empty edges of the rows above
+   * and below it; the curves are moved (and squeezed when they must) to keep every label within that.
+   */
+  labelOverflow: { above: number; below: number }
   /** Width of the painted area. */
   contentWidth: number
   scrollPhysics: ChartScrollPhysics

@@ -1,10 +1,13 @@
 // Draws the chart's painted area: a smooth curve per series with dots and value labels, and the long-press
-// indicator with its value bubble.
+// indicator with its value bubble. One painter serves the chart for its whole life: it is updated rather
+// than rebuilt, lays the points out once per change of the data or of the area's size, and can draw the
+// curves of any part of the area, and the indicator's line and bubble each on their own.
 import { cssColor, formatAsIntOrDouble, type BezierChartConfig } from './bezier_chart_config'
 import type { BezierLine, DataPoint } from './bezier_line'
-import { ELASTIC_OUT_PEAK, type ChartAnimation } from './chart_animation'
+import type { ChartAnimation } from './chart_animation'
+import { fitInside } from './chart_fit'
 import { columnX, rangeHeight, valueY } from './chart_geometry'
-import { drawParagraph, layoutParagraph, type TextCanvas, type TextSpan } from './chart_text'
+import { drawParagraph, layoutParagraph, type Paragraph, type TextCanvas, type TextSpan } from './chart_text'
 
 /** The subset of a 2D canvas context the painter draws with. */
 export type PaintCanvas = TextCanvas &
@@ -23,19 +26,32 @@ export interface Size {
   height: number
 }
 
+/** A rectangle by its edges, in the painted area's coordinates. */
+export interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+
 export interface BezierChartPainterInput {
   config: BezierChartConfig
   indicatorPosition: Point | undefined
   series: readonly BezierLine[]
   xAxisDataPoints: readonly DataPoint[]
   indicatorVisible: boolean
-  /** Repaint even when nothing the painter compares has changed (the series were replaced). */
-  repaintAlways: boolean
   maxValue: number
   minValue: number
   screenWidth: number
   scrollOffset: number
   animation: ChartAnimation
+}
+
+/** What a change of the inputs asks to draw again. */
+export interface Repaint {
+  curves: boolean
+  indicator: boolean
 }
 
 /** One row of the bubble: a series' value there. */
@@ -45,7 +61,7 @@ interface CustomValue {
   color: number
 }
 
-/** What the indicator drew, for whoever needs to know (the browser-test build shows it on the canvas). */
+/** What the indicator drew, for whoever needs to know (the browser-test build shows it on the chart). */
 export interface PaintedIndicator {
   x: number
   dotY: number
@@ -53,32 +69,103 @@ export interface PaintedIndicator {
   rows: { value: string; label: string; color: number }[]
 }
 
+/** A value label where it is drawn. */
+export interface PlacedLabel {
+  text: string
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/** A point of a series where it is drawn, with its value label. */
+interface PlacedPoint {
+  i: number
+  x: number
+  y: number
+  point: DataPoint
+  label: Paragraph
+  labelBox: PlacedLabel
+}
+
+interface PlacedSeries {
+  line: BezierLine
+  isFirst: boolean
+  /** The points within reach of the scroll offset, in x order. */
+  points: PlacedPoint[]
+}
+
+/** The indicator laid out for one frame: what it shows and where its two parts are drawn. */
+export interface IndicatorLayout {
+  painted: PaintedIndicator
+  /** Where the dot is drawn. */
+  dot: Point
+  /** The dot and the bubble with its pointer, and once it has settled its shadow, text and row dots. */
+  bubbleBox: Box
+  readonly baseline: number
+  readonly rows: readonly CustomValue[]
+  readonly text: Paragraph
+  /**
+   * The bubble's centre x and heights; `look` names everything of its drawing but where it stands (while
+   * it moves only its bubble and pointer are drawn, both around its centre; once settled, all of it).
+   */
+  readonly bubble: { x: number; width: number; height: number; centreY: number; restY: number; look: string }
+  readonly completed: boolean
+}
+
 const INDICATOR_DOT_RADIUS = 7
 const BUBBLE_DOT_RADIUS = 3.5
+/** The ring dot under each point. */
+const POINT_DOT_RADIUS = 4
 /** Points farther than this many screen widths from the scroll offset are not drawn. */
 const DRAW_REACH = 10
 const LABEL_STYLE = { color: 'rgb(255,255,255)', size: 11, weight: 400 }
 const LABEL_SCALE = 1.2
+/** Inputs that change the curves: a new one lays the points out again. */
+const DATA_INPUTS = ['config', 'series', 'xAxisDataPoints', 'maxValue', 'minValue'] as const
+
+const union = (boxes: readonly Box[], pad: number): Box => ({
+  left: Math.min(...boxes.map((b) => b.left)) - pad,
+  top: Math.min(...boxes.map((b) => b.top)) - pad,
+  right: Math.max(...boxes.map((b) => b.right)) + pad,
+  bottom: Math.max(...boxes.map((b) => b.bottom)) + pad,
+})
 
 export class BezierChartPainter {
-  private readonly rangeHeight: number
-  private readonly maxX: number
-  /** Filled by the first paint that finds the indicator on a point; kept for this painter's later paints. */
+  private input: BezierChartPainterInput
+  private rangeHeight = 1
+  private maxX = -Infinity
+  /** Filled by the first paint that finds the indicator on a point; kept until the indicator or the data move. */
   private readonly bubbleRows: CustomValue[] = []
   private selected: DataPoint | undefined
   /** The curve segment under the indicator, as heights above the baseline. */
   private segment: [Point, Point, Point, Point] | undefined
+  private placed: { size: Size; window: string; series: PlacedSeries[] } | undefined
+  private lastText: { content: string; config: BezierChartConfig; text: Paragraph } | undefined
 
-  constructor(readonly input: BezierChartPainterInput) {
-    this.rangeHeight = rangeHeight(input.maxValue, input.minValue)
-    this.maxX = this.getMaxValueX()
+  constructor(input: BezierChartPainterInput) {
+    this.input = input
+    this.measure()
   }
 
-  shouldRepaint(previous: BezierChartPainter): boolean {
-    if (this.input.repaintAlways) return true
-    const a = this.input
-    const b = previous.input
-    return a.indicatorPosition?.x !== b.indicatorPosition?.x || a.indicatorPosition?.y !== b.indicatorPosition?.y || a.scrollOffset !== b.scrollOffset || a.indicatorVisible !== b.indicatorVisible
+  /** Takes new inputs and tells what has to be drawn again. */
+  update(changes: Partial<BezierChartPainterInput>): Repaint {
+    const before = this.input
+    const next = { ...before, ...changes }
+    this.input = next
+    const data = DATA_INPUTS.some((key) => next[key] !== before[key])
+    if (data) this.measure()
+    // Scrolling redraws the curves only when it brings points into or out of reach.
+    const scrolled = next.scrollOffset !== before.scrollOffset || next.screenWidth !== before.screenWidth
+    const curves = data || (scrolled && this.placed !== undefined && this.drawnWindow(this.placed.size.width) !== this.placed.window)
+    if (curves) this.placed = undefined
+    const moved = next.indicatorPosition?.x !== before.indicatorPosition?.x || next.indicatorPosition?.y !== before.indicatorPosition?.y
+    if (moved || curves) {
+      this.bubbleRows.length = 0
+      this.selected = undefined
+    }
+    const indicator = curves || moved || next.scrollOffset !== before.scrollOffset || next.indicatorVisible !== before.indicatorVisible
+    return { curves, indicator }
   }
 
   /** Draws everything: the curves, then the indicator over them. */
@@ -87,42 +174,146 @@ export class BezierChartPainter {
     return this.paintIndicator(canvas, size)
   }
 
-  /** The curves with their dots and labels, the last series first so the first lies on top. */
-  paintCurves(canvas: PaintCanvas, size: Size): void {
-    const { config, series } = this.input
-    const baseline = size.height - config.bottomInset
-    for (let i = series.length - 1; i >= 0; i--) {
-      const line = series[i]
-      this.drawBezierLinePath(canvas, size.width, baseline, line, series.findIndex((s) => s.equals(line)) === 0)
-    }
+  /**
+   * The curves with their dots and labels, the last series first so the first lies on top; only what
+   * reaches into from … to (all of it by default), which is exactly what the whole drawing has there.
+   */
+  paintCurves(canvas: PaintCanvas, size: Size, from = -Infinity, to = Infinity): void {
+    const placed = this.place(canvas, size)
+    for (let s = placed.length - 1; s >= 0; s--) this.drawBezierLinePath(canvas, placed[s], from, to)
+  }
+
+  /** The value labels where they are drawn, first series first. */
+  labels(canvas: TextCanvas, size: Size): PlacedLabel[] {
+    return this.place(canvas, size).flatMap((s) => s.points.map((p) => p.labelBox))
   }
 
   /** The indicator, when it is shown and stands over a curve segment; what it drew, else undefined. */
   paintIndicator(canvas: PaintCanvas, size: Size): PaintedIndicator | undefined {
-    const { config, indicatorPosition, indicatorVisible } = this.input
-    if (!indicatorPosition) return undefined
-    const baseline = size.height - config.bottomInset
-    const indicatorX = Math.min(size.width, Math.max(0, indicatorPosition.x))
-    this.locateIndicator(size.width, baseline, indicatorX)
-    return indicatorVisible && this.segment ? this.drawIndicator(canvas, baseline, indicatorX, this.segment) : undefined
+    const layout = this.layoutIndicator(canvas, size)
+    if (!layout) return undefined
+    this.drawIndicatorStem(canvas, layout.dot.x, layout.baseline, layout.dot.y)
+    this.drawBubble(canvas, layout)
+    return layout.painted
   }
 
   /**
-   * Whether the curves on a painted area of `width` need drawing again: the indicator moving leaves them
-   * as they are, and so does scrolling that brings no point into or out of reach.
+   * Finds the indicator's place for this frame; undefined when nothing of it is drawn. With a pixel
+   * ratio the dot and the bubble stand on whole device pixels, so that when they look the same they can
+   * be moved rather than drawn again.
    */
-  curvesDiffer(previous: BezierChartPainter, width: number): boolean {
-    const a = this.input
-    const b = previous.input
-    // The series list is replaced exactly when the series changed, so it stands for the repaint-always flag.
-    return (
-      a.series !== b.series ||
-      a.xAxisDataPoints !== b.xAxisDataPoints ||
-      a.maxValue !== b.maxValue ||
-      a.minValue !== b.minValue ||
-      a.config !== b.config ||
-      this.drawnWindow(width) !== previous.drawnWindow(width)
-    )
+  layoutIndicator(canvas: TextCanvas, size: Size, pixelRatio?: number): IndicatorLayout | undefined {
+    const { config, indicatorPosition, indicatorVisible, animation } = this.input
+    if (!indicatorPosition) return undefined
+    const placed = this.place(canvas, size)
+    const baseline = size.height - config.bottomInset
+    const x = Math.min(size.width, Math.max(0, indicatorPosition.x))
+    this.locateIndicator(placed, size.width, baseline, x)
+    if (!indicatorVisible || !this.segment) return undefined
+
+    const [p0, p1, p2, p3] = this.segment
+    const dotY = baseline - this.getYValues(p0, p1, p2, p3, (x - p0.x) / (p3.x - p0.x))
+    const n = this.bubbleRows.length
+    const { lift, height: bh } = bubbleSize(n)
+    const snap = (v: number) => (pixelRatio ? Math.round(v * pixelRatio) / pixelRatio : v)
+    const dot = { x: snap(x), y: snap(dotY) }
+    const rise = snap(lift * animation.value)
+    const restY = dot.y - snap(lift)
+    const centreY = dot.y - rise
+    const bx = dot.x
+    const completed = animation.status === 'completed'
+    // Rows were collected from the last series to the first; the bubble lists them in series order.
+    const rows = [...this.bubbleRows].reverse()
+    const title = this.getInfoTitleText()
+    const content = [title, ...rows.map((row) => `${row.value}\n${row.label}\n${row.color}`)].join('\n')
+    const text = this.bubbleText(canvas, title, rows, content)
+    const bw = text.width + 7 + 28
+
+    const pointerY = centreY + bh / 2.1
+    const r = INDICATOR_DOT_RADIUS
+    const parts: Box[] = [
+      { left: dot.x - r, top: dot.y - r, right: dot.x + r, bottom: dot.y + r },
+      { left: bx - bw / 2, top: centreY - bh / 2, right: bx + bw / 2, bottom: centreY + bh / 2 },
+      { left: bx - 6, top: pointerY, right: bx + 6, bottom: pointerY + 9 },
+    ]
+    if (completed) {
+      parts.push({ left: bx - bw / 2 + 4, top: restY - bh / 3, right: bx + bw / 2 + 4, bottom: restY + bh / 1.8 })
+      parts.push({ left: bx - text.width / 2, top: restY - bh / 2.5, right: bx + text.width / 2, bottom: restY - bh / 2.5 + text.height })
+    }
+    const painted = { x, dotY, title: title.trim(), rows: rows.map((r) => ({ ...r })) }
+    return {
+      painted,
+      dot,
+      bubbleBox: union(parts, 1),
+      baseline,
+      rows: this.bubbleRows,
+      text,
+      bubble: { x: bx, width: bw, height: bh, centreY, restY, look: `${content}\n${completed}\n${rise}` },
+      completed,
+    }
+  }
+
+  /** The indicator's line at x, from one height to another. */
+  drawIndicatorStem(canvas: PaintCanvas, x: number, from: number, to: number): void {
+    const { config } = this.input
+    canvas.strokeStyle = cssColor(config.indicatorLineColor)
+    canvas.lineWidth = config.indicatorLineWidth
+    canvas.lineCap = 'square'
+    canvas.beginPath()
+    canvas.moveTo(x, from)
+    canvas.lineTo(x, to)
+    canvas.stroke()
+  }
+
+  /**
+   * The indicator's dot on the first curve, and above it the bubble with its pointer, raised by the
+   * appearance animation; once settled, the bubble's shadow, text and row dots.
+   */
+  drawBubble(canvas: PaintCanvas, layout: IndicatorLayout): void {
+    const { config, series } = this.input
+    const { x, width: bw, height: bh, centreY, restY } = layout.bubble
+    canvas.fillStyle = cssColor(series[0].dataPointFillColor)
+    this.drawCircle(canvas, layout.dot, INDICATOR_DOT_RADIUS)
+    canvas.fill()
+    if (layout.completed) {
+      this.fillPolygon(canvas, cssColor(0x1f000000), [
+        { x: x - bw / 2 + 4, y: restY + bh / 1.8 },
+        { x: x + bw / 2 + 4, y: restY + bh / 1.8 },
+        { x: x + bw / 2 + 4, y: restY - bh / 3 },
+      ])
+    }
+    const bubble = this.fromCenter({ x, y: centreY }, bw, bh)
+    canvas.fillStyle = cssColor(config.bubbleColor)
+    canvas.beginPath()
+    canvas.roundRect(bubble.left, bubble.top, bubble.width, bubble.height, 5)
+    canvas.fill()
+    const e = centreY + bh / 2.1
+    this.fillPolygon(canvas, cssColor(config.bubbleColor), [
+      { x: x - 6, y: e },
+      { x, y: e + 9 },
+      { x: x + 6, y: e },
+    ])
+    if (!layout.completed) return
+
+    drawParagraph(canvas, layout.text, x - layout.text.width / 2, restY - bh / 2.5)
+    const n = layout.rows.length
+    const dotX = x - bw / 2 + BUBBLE_DOT_RADIUS + 4
+    layout.rows.forEach((row, k) => {
+      const r = n - 1 - k
+      const centre = { x: dotX, y: restY - 3.5 + (10 - (32 / 7) * n) + 12.5 * r + (n === 1 ? 1 : 0) }
+      canvas.fillStyle = cssColor(row.color)
+      this.drawCircle(canvas, centre, BUBBLE_DOT_RADIUS)
+      canvas.fill()
+      canvas.strokeStyle = cssColor(0xff000000)
+      canvas.lineWidth = 0.5
+      this.drawCircle(canvas, centre, BUBBLE_DOT_RADIUS)
+      canvas.stroke()
+    })
+  }
+
+  private measure(): void {
+    this.rangeHeight = rangeHeight(this.input.maxValue, this.input.minValue)
+    this.maxX = this.getMaxValueX()
   }
 
   private fromCenter(center: Point, width: number, height: number): { left: number; top: number; width: number; height: number } {
@@ -143,6 +334,19 @@ export class BezierChartPainter {
     return (this.selected ? formatAsIntOrDouble(this.selected.value) : '') + '\n'
   }
 
+  /** The bubble's text laid out; the same `content` in the same settings is measured once. */
+  private bubbleText(canvas: TextCanvas, title: string, rows: readonly CustomValue[], content: string): Paragraph {
+    const { config } = this.input
+    if (this.lastText?.content === content && this.lastText.config === config) return this.lastText.text
+    const spans: TextSpan[] = [{ text: title, ...styleSpan(config.bubbleTitleStyle, 9.5) }]
+    for (const row of rows) {
+      spans.push({ text: row.value + ' ', ...styleSpan(config.bubbleValueStyle, 11) })
+      spans.push({ text: row.label + '\n', ...styleSpan(config.bubbleLabelStyle, 9) })
+    }
+    this.lastText = { content, config, text: layoutParagraph(canvas, spans, 1) }
+    return this.lastText.text
+  }
+
   private xOf(width: number, index: number): number {
     const points = this.input.xAxisDataPoints
     if (index < 0) return -Infinity
@@ -161,37 +365,74 @@ export class BezierChartPainter {
     return `${drawn[0]}-${drawn[drawn.length - 1]}`
   }
 
-  /** The points of a series that are drawn (those within reach of the scroll offset), each with the one before. */
-  private *visiblePoints(line: BezierLine, width: number, baseline: number): Generator<{ i: number; point: DataPoint; x: number; y: number; prev: Point }> {
-    const { minValue } = this.input
-    let prev: Point | undefined
-    for (let i = 0; i < this.input.xAxisDataPoints.length; i++) {
-      const x = this.xOf(width, i)
-      if (!this.isDrawn(x)) continue
-      const point = line.data[i]
-      const y = valueY(baseline, point.value, minValue, this.rangeHeight)
-      prev ??= { x, y }
-      yield { i, point, x, y, prev }
-      prev = { x, y }
+  /**
+   * Lays out every drawn point with its label, once per data, size and drawn window. Where the values'
+   * heights would put a label or dot beyond the area and its allowed overflow (frosty days, a flat line),
+   * all points move together, as little as needed, so that none reaches into the rows above and below.
+   */
+  private place(canvas: TextCanvas, size: Size): PlacedSeries[] {
+    const cached = this.placed
+    if (cached && cached.size.width === size.width && cached.size.height === size.height) return cached.series
+    const { config, series, minValue } = this.input
+    const baseline = size.height - config.bottomInset
+    const placed = series.map((line): PlacedSeries => {
+      const isFirst = series.findIndex((s) => s.equals(line)) === 0
+      const points: PlacedPoint[] = []
+      for (let i = 0; i < this.input.xAxisDataPoints.length; i++) {
+        const x = this.xOf(size.width, i)
+        if (!this.isDrawn(x)) continue
+        const point = line.data[i]
+        const text = point.missing ? '--' : `${Math.trunc(point.value)}°`
+        const label = layoutParagraph(canvas, [{ ...LABEL_STYLE, text }], LABEL_SCALE)
+        const labelBox = { text, left: 0, top: 0, width: Math.ceil(label.width), height: Math.ceil(label.height) }
+        points.push({ i, x, y: valueY(baseline, point.value, minValue, this.rangeHeight), point, label, labelBox })
+      }
+      return { line, isFirst, points }
+    })
+    const reaches = placed.flatMap(({ isFirst, points }) =>
+      points.map(({ y, labelBox: { height } }) => ({
+        y,
+        above: isFirst ? Math.max(1.5 * height, POINT_DOT_RADIUS) : POINT_DOT_RADIUS,
+        below: isFirst ? POINT_DOT_RADIUS : Math.max(1.5 * height, POINT_DOT_RADIUS),
+      })),
+    )
+    const { scale, shift } = fitInside(reaches, -config.labelOverflow.above, size.height + config.labelOverflow.below)
+    for (const { isFirst, points } of placed) {
+      for (const p of points) {
+        p.y = scale * p.y + shift
+        const { width: w, height: h } = p.labelBox
+        p.labelBox.left = p.x - w / 2
+        p.labelBox.top = isFirst ? p.y - 1.5 * h : p.y + 0.5 * h
+      }
     }
+    this.placed = { size: { ...size }, window: this.drawnWindow(size.width), series: placed }
+    return placed
   }
 
-  private drawBezierLinePath(canvas: PaintCanvas, width: number, baseline: number, line: BezierLine, isFirst: boolean): void {
+  private drawBezierLinePath(canvas: PaintCanvas, { line, points }: PlacedSeries, from: number, to: number): void {
     const dots: Point[] = []
     canvas.beginPath()
-    for (const { point, x, y, prev } of this.visiblePoints(line, width, baseline)) {
-      if (dots.length === 0) canvas.moveTo(x, y)
-      const midX = prev.x + (x - prev.x) / 2
-      canvas.bezierCurveTo(midX, prev.y, midX, y, x, y)
-      dots.push({ x, y })
-      this.drawValueLabel(canvas, point, x, y, isFirst)
-    }
+    let started = false
+    points.forEach((p, j) => {
+      const prev = points[j - 1] ?? p
+      // A segment is drawn when it reaches into the window, from the point before the first such one.
+      if (p.x + 1 >= from && prev.x - 1 <= to) {
+        if (!started) canvas.moveTo(prev.x, prev.y)
+        started = true
+        const midX = prev.x + (p.x - prev.x) / 2
+        canvas.bezierCurveTo(midX, prev.y, midX, p.y, p.x, p.y)
+      }
+      const reach = Math.max(p.labelBox.width / 2, POINT_DOT_RADIUS)
+      if (p.x + reach < from || p.x - reach > to) return
+      dots.push(p)
+      drawParagraph(canvas, p.label, p.labelBox.left, p.labelBox.top)
+    })
     canvas.strokeStyle = cssColor(line.lineColor)
     canvas.lineWidth = 2
     canvas.lineCap = 'round'
     canvas.stroke()
     // Round points: a ring dot of 8 under a fill dot of 4.
-    this.drawDots(canvas, dots, 4, cssColor(line.dataPointRingColor))
+    this.drawDots(canvas, dots, POINT_DOT_RADIUS, cssColor(line.dataPointRingColor))
     this.drawDots(canvas, dots, 2, cssColor(line.dataPointFillColor))
   }
 
@@ -199,14 +440,14 @@ export class BezierChartPainter {
    * Finds, for the indicator at x, the curve segment under it and the column it selects. Series are taken
    * from the last to the first, so the first series' segment wins and the bubble rows come in reverse.
    */
-  private locateIndicator(width: number, baseline: number, indicatorX: number): void {
-    const { series } = this.input
+  private locateIndicator(placed: readonly PlacedSeries[], width: number, baseline: number, indicatorX: number): void {
     this.segment = undefined
-    for (let s = series.length - 1; s >= 0; s--) {
-      const line = series[s]
+    for (let s = placed.length - 1; s >= 0; s--) {
+      const { line, points } = placed[s]
       // One bubble row per series: on the boundary between two columns only the first one counts.
       let matched = false
-      for (const { i, point, x, y, prev } of this.visiblePoints(line, width, baseline)) {
+      points.forEach(({ i, point, x, y }, j) => {
+        const prev = points[j - 1] ?? { x, y }
         const midX = prev.x + (x - prev.x) / 2
         // A later segment that also spans the indicator replaces this one.
         if (prev.x <= indicatorX && indicatorX <= x) {
@@ -222,20 +463,12 @@ export class BezierChartPainter {
         if (!matched && indicatorX >= x - (x - before) / 2 && indicatorX <= x + (after - x) / 2) {
           matched = true
           this.selected = this.input.xAxisDataPoints[i]
-          if (this.bubbleRows.length < series.length) {
+          if (this.bubbleRows.length < placed.length) {
             this.bubbleRows.push({ value: point.missing ? '--' : formatAsIntOrDouble(point.value), label: line.label, color: line.lineColor })
           }
         }
-      }
+      })
     }
-  }
-
-  private drawValueLabel(canvas: PaintCanvas, point: DataPoint, x: number, y: number, isFirst: boolean): void {
-    const text = point.missing ? '--' : `${Math.trunc(point.value)}°`
-    const label = layoutParagraph(canvas, [{ ...LABEL_STYLE, text }], LABEL_SCALE)
-    const w = Math.ceil(label.width)
-    const h = Math.ceil(label.height)
-    drawParagraph(canvas, label, x - w / 2, isFirst ? y - 1.5 * h : y + 0.5 * h)
   }
 
   private drawDots(canvas: PaintCanvas, centres: readonly Point[], radius: number, color: string): void {
@@ -260,90 +493,11 @@ export class BezierChartPainter {
     canvas.closePath()
     canvas.fill()
   }
-
-  private drawIndicator(canvas: PaintCanvas, baseline: number, x: number, [p0, p1, p2, p3]: [Point, Point, Point, Point]): PaintedIndicator {
-    const { config, series, animation } = this.input
-    const height = this.getYValues(p0, p1, p2, p3, (x - p0.x) / (p3.x - p0.x))
-    const dot = { x, y: baseline - height }
-
-    canvas.strokeStyle = cssColor(config.indicatorLineColor)
-    canvas.lineWidth = config.indicatorLineWidth
-    canvas.lineCap = 'square'
-    canvas.beginPath()
-    canvas.moveTo(x, baseline)
-    canvas.lineTo(dot.x, dot.y)
-    canvas.stroke()
-
-    canvas.fillStyle = cssColor(series[0].dataPointFillColor)
-    this.drawCircle(canvas, dot, INDICATOR_DOT_RADIUS)
-    canvas.fill()
-
-    const n = this.bubbleRows.length
-    const { lift, height: bh } = bubbleSize(n)
-    const rest = dot.y - lift
-    // Rows were collected from the last series to the first; the bubble lists them in series order.
-    const rows = [...this.bubbleRows].reverse()
-    const spans: TextSpan[] = [{ text: this.getInfoTitleText(), ...styleSpan(config.bubbleTitleStyle, 9.5) }]
-    for (const row of rows) {
-      spans.push({ text: row.value + ' ', ...styleSpan(config.bubbleValueStyle, 11) })
-      spans.push({ text: row.label + '\n', ...styleSpan(config.bubbleLabelStyle, 9) })
-    }
-    const text = layoutParagraph(canvas, spans, 1)
-    const bw = text.width + 7 + 28
-    const a = animation.value
-    const completed = animation.status === 'completed'
-
-    if (completed) {
-      this.fillPolygon(canvas, cssColor(0x1f000000), [
-        { x: x - bw / 2 + 4, y: rest + bh / 1.8 },
-        { x: x + bw / 2 + 4, y: rest + bh / 1.8 },
-        { x: x + bw / 2 + 4, y: rest - bh / 3 },
-      ])
-    }
-    const bubble = this.fromCenter({ x, y: dot.y - lift * a }, bw, bh)
-    canvas.fillStyle = cssColor(config.bubbleColor)
-    canvas.beginPath()
-    canvas.roundRect(bubble.left, bubble.top, bubble.width, bubble.height, 5)
-    canvas.fill()
-    const e = dot.y - lift * a + bh / 2.1
-    this.fillPolygon(canvas, cssColor(config.bubbleColor), [
-      { x: x - 6, y: e },
-      { x, y: e + 9 },
-      { x: x + 6, y: e },
-    ])
-
-    const painted = { x, dotY: dot.y, title: this.getInfoTitleText().trim(), rows: rows.map((r) => ({ ...r })) }
-    if (!completed) return painted
-
-    drawParagraph(canvas, text, x - text.width / 2, rest - bh / 2.5)
-    const dotX = x - bw / 2 + BUBBLE_DOT_RADIUS + 4
-    this.bubbleRows.forEach((row, k) => {
-      const r = n - 1 - k
-      const centre = { x: dotX, y: rest - 3.5 + (10 - (32 / 7) * n) + 12.5 * r + (n === 1 ? 1 : 0) }
-      canvas.fillStyle = cssColor(row.color)
-      this.drawCircle(canvas, centre, BUBBLE_DOT_RADIUS)
-      canvas.fill()
-      canvas.strokeStyle = cssColor(0xff000000)
-      canvas.lineWidth = 0.5
-      this.drawCircle(canvas, centre, BUBBLE_DOT_RADIUS)
-      canvas.stroke()
-    })
-    return painted
-  }
 }
 
 /** How far the bubble of n rows rests above the indicator's dot, and its height. */
 function bubbleSize(n: number): { lift: number; height: number } {
   return { lift: 42 + (n - 1) * 10, height: 40 + ((n - 1) * 40) / 3 }
-}
-
-/**
- * How far above the painted area the indicator can draw for n series while its dot lies inside the area:
- * the bubble's top at the elastic overshoot.
- */
-export function indicatorRise(n: number): number {
-  const { lift, height } = bubbleSize(n)
-  return Math.ceil(ELASTIC_OUT_PEAK * lift + height / 2)
 }
 
 function styleSpan(style: { color: number; fontWeight: number }, size: number): Omit<TextSpan, 'text'> {

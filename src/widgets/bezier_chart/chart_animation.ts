@@ -14,9 +14,6 @@ export function elasticOut(t: number, period = 0.4): number {
   return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1
 }
 
-/** The highest value elasticOut reaches (at t ≈ 0.2), found once by sampling. */
-export const ELASTIC_OUT_PEAK = Math.max(...Array.from({ length: 1001 }, (_, i) => elasticOut(i / 1000)))
-
 /** Runs a value between 0 and 1 over `durationMs`, calling `onTick` on every change. */
 export class AnimationController implements ChartAnimation {
   value = 0

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { WeatherBean } from '@/beans/weather_bean'
-import { dayLabel, shortDate, temperaturePoints, trendChartConfig, trendSeries, windRotation } from '@/pages/mains/tab2/trend_rules'
+import { MAX_DAYS, dayLabel, shortDate, shownDays, temperaturePoints, trendChartConfig, trendSeries, windRotation } from '@/pages/mains/tab2/trend_rules'
 
 const day = (fields: Partial<WeatherBean>) => Object.assign(new WeatherBean(), fields)
 
@@ -34,6 +34,7 @@ describe('day cell texts', () => {
     ['-22.5', -22.5],
     ['', 0],
     ['东风', 0],
+    ['1e999', 0],
     [undefined, 0],
   ])('turns the wind arrow for %j by %d degrees', (text, degrees) => expect(windRotation(text)).toBe(degrees))
 })
@@ -58,6 +59,37 @@ describe('temperaturePoints', () => {
     const points = temperaturePoints(texts)
     expect(points.map((p) => p.value)).toEqual(expected)
     expect(points.map((p) => p.missing)).toEqual(texts.map((t) => !/\d/.test(t ?? '')))
+  })
+})
+
+describe('temperatures beyond belief', () => {
+  it.each([
+    ['100', false],
+    ['-100', false],
+    ['100.5', true],
+    ['-101', true],
+    ['150', true],
+    ['1e3', true],
+    ['1e999', true],
+    ['-Infinity', true],
+  ])('%s counts as not a number: %s', (text, missing) => {
+    const [, point] = temperaturePoints(['20', text])
+    expect(point.missing).toBe(missing)
+    expect(point.value).toBe(missing ? 20 : Number(text))
+  })
+})
+
+describe('shownDays', () => {
+  it.each([
+    [16, 16],
+    [40, 40],
+    [41, 40],
+    [10_000, 40],
+  ])('of %d days shows the first %d', (n, shown) => {
+    const list = Array.from({ length: n }, (_, i) => day({ predictDate: String(i) }))
+    const days = shownDays(list)
+    expect(days).toHaveLength(shown)
+    expect(days.map((d) => d.predictDate)).toEqual(list.slice(0, MAX_DAYS).map((d) => d.predictDate))
   })
 })
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { ELASTIC_OUT_PEAK } from '@/widgets/bezier_chart/chart_animation'
-import { indicatorRise } from '@/widgets/bezier_chart/bezier_chart_painter'
-import { COMPLETED, CYAN, DAY, NIGHT, ORANGE, SIZE, line, painter } from './chart_fixture'
-import { RecordingCanvas } from './recording_canvas'
+import type { Box } from '@/widgets/bezier_chart/bezier_chart_painter'
+import { valueRange } from '@/widgets/bezier_chart/chart_geometry'
+import { COMPLETED, CYAN, DAY, NIGHT, ORANGE, SIZE, config, line, painter } from './chart_fixture'
+import { RecordingCanvas, type Drawn } from './recording_canvas'
 
 const orange = 'rgb(242,172,77)'
 const cyan = 'rgb(108,207,214)'
@@ -158,12 +158,28 @@ describe('BezierChartPainter indicator', () => {
     expect(canvas.drawn.some((d) => d.style === 'rgba(0,0,0,0.1216)')).toBe(false)
   })
 
-  it('keeps the overshooting bubble of a dot at the top edge within the reported rise', () => {
+  it.each([
+    ['appearing', { value: 0.5, status: 'forward' as const }],
+    ['overshooting', { value: 1.25, status: 'forward' as const }],
+    ['settled', COMPLETED],
+    ['disappearing', { value: 0.3, status: 'reverse' as const }],
+  ])('lays the bubble out in a box that holds all it draws, %s', (_, animation) => {
     // a value at the very top of the range puts the dot just under the painted area's top edge
-    const { canvas } = draw(shownAt(165, { maxValue: 32, minValue: 14.4, animation: { value: ELASTIC_OUT_PEAK, status: 'forward' } }))
-    const bubble = canvas.drawn.flatMap((d) => d.path).find((p) => p.op === 'roundRect')!
-    expect(bubble.op === 'roundRect' && bubble.y).toBeGreaterThanOrEqual(-indicatorRise(2))
-    expect(bubble.op === 'roundRect' && bubble.y).toBeLessThan(-indicatorRise(2) + 10)
+    const p = shownAt(165, { maxValue: 32, minValue: 14.4, animation })
+    const layout = p.layoutIndicator(new RecordingCanvas(), SIZE)!
+    const bubble = new RecordingCanvas()
+    p.drawBubble(bubble, layout)
+    expect(bubble.drawn.length).toBeGreaterThan(0)
+    expect(outside(bubble.drawn, layout.bubbleBox)).toEqual([])
+    for (const t of bubble.texts) expect(t.y).toBeLessThanOrEqual(layout.bubbleBox.bottom)
+  })
+
+  it('with a pixel ratio puts the dot and the bubble on whole device pixels, looking the same within a column', () => {
+    const at = (x: number) => shownAt(x).layoutIndicator(new RecordingCanvas(), SIZE, 3)!
+    const [a, b] = [at(150.1), at(170.45)]
+    for (const v of [a.dot.x, a.dot.y, a.bubble.centreY, b.dot.x, b.dot.y]) expect(v * 3).toBeCloseTo(Math.round(v * 3), 9)
+    expect(a.bubble.look).toBe(b.bubble.look)
+    expect(at(240).bubble.look).not.toBe(a.bubble.look)
   })
 
   it.each([
@@ -229,16 +245,103 @@ describe('BezierChartPainter indicator', () => {
   })
 })
 
-describe('BezierChartPainter.shouldRepaint', () => {
+describe('BezierChartPainter.update', () => {
   const base = { indicatorPosition: { x: 10, y: 10 }, scrollOffset: 0, indicatorVisible: true }
   it.each([
-    ['nothing compared changed', {}, false],
-    ['the series were replaced', { repaintAlways: true }, true],
-    ['the indicator moved', { indicatorPosition: { x: 11, y: 10 } }, true],
-    ['the band scrolled', { scrollOffset: 5 }, true],
-    ['the indicator was hidden', { indicatorVisible: false }, true],
-    ['only the animation differs', { animation: { value: 0.3, status: 'reverse' as const } }, false],
-  ])('is %s → %s', (_, change, expected) => {
-    expect(painter({ ...base, ...change }).shouldRepaint(painter({ ...base, animation: COMPLETED }))).toBe(expected)
+    ['nothing changed', {}, { curves: false, indicator: false }],
+    ['the series were replaced', { series: [line(ORANGE, DAY), line(CYAN, NIGHT)] }, { curves: true, indicator: true }],
+    ['the value range changed', { maxValue: 40 }, { curves: true, indicator: true }],
+    ['the indicator moved', { indicatorPosition: { x: 11, y: 10 } }, { curves: false, indicator: true }],
+    ['the band scrolled, all points still in reach', { scrollOffset: 5 }, { curves: false, indicator: true }],
+    ['the band scrolled points out of reach', { scrollOffset: 200, screenWidth: 10 }, { curves: true, indicator: true }],
+    ['the indicator was hidden', { indicatorVisible: false }, { curves: false, indicator: true }],
+    ['only the animation differs', { animation: { value: 0.3, status: 'reverse' as const } }, { curves: false, indicator: false }],
+  ])('when %s asks to draw again %j', (_, change, expected) => {
+    const p = painter(base)
+    p.paint(new RecordingCanvas(), SIZE)
+    expect(p.update(change)).toEqual(expected)
+  })
+
+  it('after a move describes the column at the new place', () => {
+    const p = painter(base)
+    p.update({ indicatorPosition: { x: 165, y: 50 } })
+    expect(draw(p).painted).toMatchObject({ title: '3', rows: [{ value: '32' }, { value: '21' }] })
+    p.update({ indicatorPosition: { x: 231, y: 50 } })
+    expect(draw(p).painted).toMatchObject({ title: '4', rows: [{ value: '25' }, { value: '18' }] })
+  })
+
+  it('lays the points out again for new series', () => {
+    const p = painter()
+    const before = rings(draw(p).canvas, orange)
+    p.update({ series: [line(ORANGE, DAY.map((t) => t - 10)), line(CYAN, NIGHT)] })
+    const after = rings(draw(p).canvas, orange)
+    expect(after[0].y).toBeGreaterThan(before[0].y)
   })
 })
+
+describe('BezierChartPainter parts of the band', () => {
+  /** Everything a drawing has between two x, as the texts and dot centres it holds there. */
+  const within = (canvas: RecordingCanvas, from: number, to: number) => ({
+    texts: canvas.texts.filter((t) => t.x + 10 >= from && t.x <= to).map((t) => t.text),
+    dots: canvas.circles(4).filter((c) => c.x + 4 >= from && c.x - 4 <= to),
+  })
+
+  it.each([
+    [0, 120],
+    [100, 200],
+    [160, 330],
+  ])('drawing only %d … %d draws there what the whole drawing has there', (from, to) => {
+    const whole = new RecordingCanvas()
+    painter().paintCurves(whole, SIZE)
+    const part = new RecordingCanvas()
+    painter().paintCurves(part, SIZE, from, to)
+    expect(within(part, from, to)).toEqual(within(whole, from, to))
+    // The curve's segments there are the whole curve's own, so neighbouring parts join without a seam.
+    const curve = (c: RecordingCanvas) => c.drawn.find((d) => d.kind === 'stroke' && d.style === orange)!.path
+    expect(curve(whole)).toEqual(expect.arrayContaining(curve(part).slice(1)))
+    expect(rings(part, orange).length).toBeLessThan(5)
+  })
+})
+
+describe('BezierChartPainter labels beside the rows above and below', () => {
+  const labelsOf = (p = painter()) => p.labels(new RecordingCanvas(), SIZE)
+  const overflow = { above: 8, below: 0 }
+
+  it.each([
+    // day and night temperatures, from summer to a frosty north and a flat line just above 0
+    ['a summer week', [30, 28, 32, 25, 27], [22, 20, 21, 18, 19]],
+    ['frosty days', [-4, -5, -6, -4, -5], [-20, -21, -22, -23, -20]],
+    ['a flat line just above 0', [0.1, 0.1, 0.1, 0.1, 0.1], [0.1, 0.1, 0.1, 0.1, 0.1]],
+    ['a hot day over a cold night', [45, 44, 46, 45, 44], [-40, -41, -42, -40, -41]],
+  ])('keep within the painted area and its allowed overflow for %s', (_, day, night) => {
+    const values = [...day, ...night]
+    const { top, bottom } = valueRange(Math.min(...values), Math.max(...values))
+    const range = { maxValue: top, minValue: bottom }
+    const p = painter({ ...range, config: { ...config, labelOverflow: overflow }, series: [line(ORANGE, day), line(CYAN, night)] })
+    for (const label of labelsOf(p)) {
+      expect(label.top).toBeGreaterThanOrEqual(-overflow.above)
+      expect(label.top + label.height).toBeLessThanOrEqual(SIZE.height + overflow.below)
+    }
+    // the warmer day stays above the colder night
+    const dots = rings(draw(p).canvas, orange).map((d) => d.y)
+    const nightDots = rings(draw(p).canvas, cyan).map((d) => d.y)
+    dots.forEach((y, i) => expect(y).toBeLessThanOrEqual(nightDots[i]))
+  })
+
+  it('leaves points that fit where their values put them', () => {
+    const labels = labelsOf()
+    expect(labels.find((l) => l.text === '30°')).toMatchObject({ left: 23, top: expect.closeTo(38.9375 - 21, 9) })
+  })
+})
+
+/** The path points of what was drawn that lie outside a box. */
+function outside(drawn: Drawn[], box: Box) {
+  return drawn.flatMap((d) =>
+    d.path.filter((p) => {
+      if (p.op === 'closePath') return false
+      const [x, y, r] = p.op === 'roundRect' ? [p.x + p.w / 2, p.y + p.h / 2, 0] : [p.x, p.y, p.op === 'arc' ? p.r : 0]
+      const [w, h] = p.op === 'roundRect' ? [p.w / 2, p.h / 2] : [r, r]
+      return x - w < box.left || x + w > box.right || y - h < box.top || y + h > box.bottom
+    }),
+  )
+}

@@ -6,6 +6,7 @@ import { BezierChartAggregation, BezierChartScale } from '@/widgets/bezier_chart
 import type { BezierLine } from '@/widgets/bezier_chart/bezier_line'
 import { CYAN, DAY, NIGHT, ORANGE, config, line } from './chart_fixture'
 import { RecordingCanvas } from './recording_canvas'
+import { stubResizeObserver } from './resize_observer_stub'
 
 /** A recording context that keeps only the latest frame: clearing the canvas starts a new one. */
 class FrameRecorder extends RecordingCanvas {
@@ -19,19 +20,25 @@ class FrameRecorder extends RecordingCanvas {
 }
 
 const recorders = new WeakMap<HTMLCanvasElement, FrameRecorder>()
-function recorder(wrapper: VueWrapper, layer: 'curves' | 'indicator'): FrameRecorder {
-  return recorders.get(wrapper.find(`canvas.bezier-chart__canvas--${layer}`).element as HTMLCanvasElement)!
-}
-/** The bubble's title as last drawn, or undefined when no indicator is drawn. */
-const bubbleTitle = (wrapper: VueWrapper) => (recorder(wrapper, 'indicator').circles(7).length ? recorder(wrapper, 'indicator').texts[0]?.text : undefined)
+const recorderOf = (element: Element) => recorders.get(element as HTMLCanvasElement) ?? new FrameRecorder()
+const tileCanvases = (wrapper: VueWrapper) => wrapper.findAll('canvas.bezier-chart__canvas--curves').map((c) => c.element as HTMLCanvasElement)
+/** The ring dots of the curves over all tiles, each once (a dot on a tile's edge is drawn in both). */
+const curveDots = (wrapper: VueWrapper) => [...new Map(tileCanvases(wrapper).flatMap((c) => recorderOf(c).circles(4)).map((d) => [`${d.x} ${d.y} ${d.style}`, d])).values()]
+const curveFrames = (wrapper: VueWrapper) => tileCanvases(wrapper).map((c) => recorderOf(c).frames)
+const lineCanvas = (wrapper: VueWrapper) => wrapper.find('canvas.bezier-chart__canvas--indicator').element as HTMLCanvasElement
+const bubbleCanvas = (wrapper: VueWrapper) => wrapper.find('canvas.bezier-chart__canvas--bubble').element as HTMLCanvasElement
+/** The indicator's dot as last drawn, when it is shown. */
+const indicatorDot = (wrapper: VueWrapper) => (bubbleCanvas(wrapper).style.visibility === 'visible' ? recorderOf(bubbleCanvas(wrapper)).circles(7)[0] : undefined)
+/** The bubble's title as last drawn, or undefined when no indicator is shown. */
+const bubbleTitle = (wrapper: VueWrapper) => (indicatorDot(wrapper) ? recorderOf(bubbleCanvas(wrapper)).texts[0]?.text : undefined)
 
-function chart(series: BezierLine[] = [line(ORANGE, DAY), line(CYAN, NIGHT)]) {
+function chart(series: BezierLine[] = [line(ORANGE, DAY), line(CYAN, NIGHT)], more: { contentWidth?: number; xs?: number[] } = {}) {
   return mount(BezierChart, {
     props: {
-      config,
+      config: { ...config, contentWidth: more.contentWidth ?? config.contentWidth },
       bezierChartScale: BezierChartScale.CUSTOM,
       bezierChartAggregation: BezierChartAggregation.SUM,
-      xAxisCustomValues: [1, 2, 3, 4, 5],
+      xAxisCustomValues: more.xs ?? [1, 2, 3, 4, 5],
       series,
       chartHeight: 140,
     },
@@ -40,18 +47,21 @@ function chart(series: BezierLine[] = [line(ORANGE, DAY), line(CYAN, NIGHT)]) {
   })
 }
 
-// The chart's box starts at the page's origin here, so a finger at x selects the column under x − 50.
+// The painted area starts at the page's origin here, so a finger at x selects the column under x.
 const pointer = (wrapper: VueWrapper, type: string, pointerId: number, clientX = 0) =>
   wrapper.find('.bezier-chart').element.dispatchEvent(new PointerEvent(type, { pointerId, clientX, clientY: 60, bubbles: true, pointerType: 'touch' }))
 const frames = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 /** A finger over the third column (x 165), held until the bubble has settled. */
 async function longPress(wrapper: VueWrapper): Promise<void> {
-  pointer(wrapper, 'pointerdown', 1, 215)
+  pointer(wrapper, 'pointerdown', 1, 165)
   await frames(500 + 320)
 }
 
 describe('BezierChart', () => {
   beforeEach(() => {
+    stubResizeObserver()
+    // The viewport as laid out in a phone's panel: as wide as the five columns.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(330)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
       if (!recorders.has(this)) recorders.set(this, new FrameRecorder())
@@ -60,6 +70,7 @@ describe('BezierChart', () => {
   })
   afterEach(() => {
     vi.useRealTimers()
+    vi.unstubAllGlobals()
     document.body.innerHTML = ''
   })
 
@@ -67,31 +78,31 @@ describe('BezierChart', () => {
     const wrapper = chart()
     await frames(20)
     expect(wrapper.text()).toMatch(/^header.*footer$/)
-    expect(recorder(wrapper, 'curves').circles(4)).toHaveLength(10)
+    expect(curveDots(wrapper)).toHaveLength(10)
     expect(bubbleTitle(wrapper)).toBeUndefined()
   })
 
   it('shows the bubble after a 500 ms press and its 300 ms animation', async () => {
     const wrapper = chart()
-    pointer(wrapper, 'pointerdown', 1, 215)
+    pointer(wrapper, 'pointerdown', 1, 165)
     await frames(450)
     expect(bubbleTitle(wrapper)).toBeUndefined()
     await frames(150)
     // appearing: line, dot and bubble, but no text yet
-    expect(recorder(wrapper, 'indicator').circles(7)).toHaveLength(1)
-    expect(recorder(wrapper, 'indicator').texts).toEqual([])
+    expect(indicatorDot(wrapper)).toBeDefined()
+    expect(recorderOf(bubbleCanvas(wrapper)).texts).toEqual([])
     await frames(250)
     expect(bubbleTitle(wrapper)).toBe('3')
   })
 
   it('moves the indicator with the finger only once it has appeared', async () => {
     const wrapper = chart()
-    pointer(wrapper, 'pointerdown', 1, 215)
+    pointer(wrapper, 'pointerdown', 1, 165)
     await frames(600)
-    pointer(wrapper, 'pointermove', 1, 281)
+    pointer(wrapper, 'pointermove', 1, 231)
     await frames(300)
     expect(bubbleTitle(wrapper)).toBe('3')
-    pointer(wrapper, 'pointermove', 1, 281)
+    pointer(wrapper, 'pointermove', 1, 231)
     await frames(20)
     expect(bubbleTitle(wrapper)).toBe('4')
   })
@@ -103,19 +114,20 @@ describe('BezierChart', () => {
     pointer(wrapper, 'pointerdown', 2, 100)
     pointer(wrapper, 'pointerup', 2)
     await frames(100)
-    expect(recorder(wrapper, 'indicator').circles(7)).toHaveLength(1)
+    expect(indicatorDot(wrapper)).toBeDefined()
     await frames(250)
-    expect(recorder(wrapper, 'indicator').circles(7)).toHaveLength(0)
+    expect(indicatorDot(wrapper)).toBeUndefined()
   })
 
   it('ignores a tap while nothing is shown', async () => {
     const wrapper = chart()
     await frames(20)
-    const drawnFrames = recorder(wrapper, 'indicator').frames
+    const drawnFrames = recorderOf(bubbleCanvas(wrapper)).frames
     pointer(wrapper, 'pointerdown', 1, 100)
     pointer(wrapper, 'pointerup', 1)
     await frames(400)
-    expect(recorder(wrapper, 'indicator').frames).toBe(drawnFrames)
+    expect(recorderOf(bubbleCanvas(wrapper)).frames).toBe(drawnFrames)
+    expect(indicatorDot(wrapper)).toBeUndefined()
   })
 
   it('stops following the finger and stops scrolling while a second finger is down', async () => {
@@ -124,7 +136,7 @@ describe('BezierChart', () => {
     pointer(wrapper, 'pointerdown', 2, 300)
     await frames(20)
     expect(wrapper.find('.my-scroll-view').classes()).toContain('my-scroll-view--locked')
-    pointer(wrapper, 'pointermove', 1, 281)
+    pointer(wrapper, 'pointermove', 1, 231)
     await frames(20)
     expect(bubbleTitle(wrapper)).toBe('3')
     pointer(wrapper, 'pointerup', 2)
@@ -135,23 +147,55 @@ describe('BezierChart', () => {
   it('recomputes the value range for changed series, and keeps it for equal ones', async () => {
     const wrapper = chart()
     await frames(20)
-    const curves = recorder(wrapper, 'curves')
-    const firstY = curves.circles(4)[5].y
-    const redraws = curves.frames
+    const firstY = curveDots(wrapper)[5].y
+    const redraws = curveFrames(wrapper)
     await wrapper.setProps({ series: [line(ORANGE, DAY, { label: '°C' }), line(CYAN, NIGHT)] })
     await frames(20)
-    expect(curves.frames).toBe(redraws)
+    expect(curveFrames(wrapper)).toEqual(redraws)
     await wrapper.setProps({ series: [line(ORANGE, DAY.map((t) => t + 5)), line(CYAN, NIGHT)] })
     await frames(20)
-    expect(curves.frames).toBe(redraws + 1)
-    expect(curves.circles(4)[5].y).not.toBeCloseTo(firstY, 3)
+    expect(curveFrames(wrapper)).toEqual(redraws.map((n) => n + 1))
+    expect(curveDots(wrapper)[5].y).not.toBeCloseTo(firstY, 3)
+  })
+
+  it('while the finger moves leaves the curves as drawn and only moves the small indicator canvases', async () => {
+    const wrapper = chart()
+    await longPress(wrapper)
+    const curves = curveFrames(wrapper)
+    const lineFrames = recorderOf(lineCanvas(wrapper)).frames
+    const bubbleFrames = recorderOf(bubbleCanvas(wrapper)).frames
+    const bubbleAt = bubbleCanvas(wrapper).style.transform
+    pointer(wrapper, 'pointermove', 1, 175)
+    await frames(17)
+    // the same column: the same bubble, moved along, and the line stretched to the dot on the curve
+    expect(bubbleCanvas(wrapper).style.transform).not.toBe(bubbleAt)
+    expect(recorderOf(bubbleCanvas(wrapper)).frames).toBe(bubbleFrames)
+    expect(lineCanvas(wrapper).style.transform).toMatch(/^matrix\(1, 0, 0, 0\.\d+, 17\d/)
+    for (const x of [200, 231]) {
+      pointer(wrapper, 'pointermove', 1, x)
+      await frames(17)
+    }
+    expect(bubbleTitle(wrapper)).toBe('4')
+    expect(recorderOf(bubbleCanvas(wrapper)).frames).toBeGreaterThan(bubbleFrames)
+    expect(recorderOf(lineCanvas(wrapper)).frames).toBe(lineFrames)
+    expect(curveFrames(wrapper)).toEqual(curves)
+    // dot and bubble: the bubble of two rows is 51.5 wide, with a shadow 4 to its right, and rests 52 above the
+    // dot; 53.3 high, its top is 26.7 above its centre, the dot's bottom 7 below the dot; the canvas may be
+    // up to 16 pixels larger, so it need not be resized on every move
+    expect(parseFloat(bubbleCanvas(wrapper).style.width)).toBeLessThan(51.5 + 4 + 16)
+    expect(parseFloat(bubbleCanvas(wrapper).style.height)).toBeLessThan(52 + 53.4 / 2 + 7 + 16)
+    expect(parseFloat(lineCanvas(wrapper).style.width)).toBeLessThan(6)
   })
 })
 
 describe('BezierChart scrolling', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] }))
+  beforeEach(() => {
+    stubResizeObserver()
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] })
+  })
   afterEach(() => {
     vi.useRealTimers()
+    vi.unstubAllGlobals()
     document.body.innerHTML = ''
   })
 
@@ -160,18 +204,25 @@ describe('BezierChart scrolling', () => {
     [301, true],
   ])('in a 400-wide viewport with content %d wide scrolls: %s', async (contentWidth, scrolls) => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400)
-    const wrapper = mount(BezierChart, {
-      props: {
-        config: { ...config, contentWidth },
-        bezierChartScale: BezierChartScale.CUSTOM,
-        bezierChartAggregation: BezierChartAggregation.SUM,
-        xAxisCustomValues: [1],
-        series: [line(ORANGE, [20])],
-        chartHeight: 140,
-      },
-      attachTo: document.body,
-    })
+    const wrapper = chart([line(ORANGE, [20])], { contentWidth, xs: [1] })
     await vi.advanceTimersByTimeAsync(20)
     expect(wrapper.find('.my-scroll-view').classes().includes('my-scroll-view--locked')).toBe(!scrolls)
+  })
+
+  it.each([
+    // scroll offset → the tiles (each half the 330-wide view) within half a view of what is visible
+    [0, ['0', '1', '2']],
+    [660, ['3', '4', '5', '6']],
+    [990, ['5', '6', '7']],
+  ])('at scroll offset %d keeps the tiles %j of a band of 20 columns', async (offset, keys) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(330)
+    const days = Array.from({ length: 20 }, (_, i) => 20 + (i % 4))
+    const wrapper = chart([line(ORANGE, days)], { contentWidth: 1320, xs: days.map((_, i) => i + 1) })
+    await vi.advanceTimersByTimeAsync(20)
+    const viewport = wrapper.find('.my-scroll-view').element as HTMLElement
+    viewport.scrollLeft = offset
+    viewport.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(wrapper.findAll('canvas.bezier-chart__canvas--curves').map((c) => (c.element as HTMLElement).dataset.tile)).toEqual(keys)
   })
 })

@@ -17,6 +17,7 @@ export const config: BezierChartConfig = {
   bubbleLabelStyle: { color: GREY, fontSize: 9, fontWeight: 700 },
   backgroundColor: 0x00000000,
   bottomInset: 35,
+  labelOverflow: { above: 0, below: 0 },
   contentWidth: 330,
   scrollPhysics: 'always',
 }
@@ -39,7 +40,6 @@ export function painter(input: Partial<BezierChartPainterInput> = {}): BezierCha
     series: [line(ORANGE, DAY), line(CYAN, NIGHT)],
     xAxisDataPoints: xs,
     indicatorVisible: false,
-    repaintAlways: false,
     maxValue: 38.4,
     minValue: 14.4,
     screenWidth: 390,

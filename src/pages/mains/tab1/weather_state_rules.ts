@@ -3,6 +3,8 @@ import { isSameDay } from '../../../common/common'
 import { formatHHmm } from '../../../extensions/date_format'
 
 export const LOCATING_TEXT = '正在定位...'
+/** Neither a usable city nor a position of the device. */
+export const NO_PLACE_TEXT = '无法获取您的位置'
 export const LOADING_TEXT = '正在获取天气...'
 
 /** "刚刚更新", "25分钟前更新", "3小时前更新" today, "更新于昨天 21:40" for the day before. */

@@ -12,10 +12,25 @@ const POINT_FILL_COLOR = 0xff9e9e9e
 export const COLUMNS_PER_WIDTH = 5
 const DAY_MS = 24 * 60 * 60 * 1000
 const NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/
+/** A temperature beyond this many degrees either way is a fault in the reply, not weather. */
+const TEMPERATURE_LIMIT = 100
+/** The band shows at most this many days; the chart and its cells were made for that many. */
+export const MAX_DAYS = 40
 
-/** A decimal number text as a number; absent for anything else (blank, "--", "N/A"). */
+/** A decimal number text as a finite number; absent for anything else (blank, "--", "N/A", "1e999"). */
 export function readNumber(text: string | undefined): number | undefined {
-  return text !== undefined && NUMBER.test(text) ? Number(text) : undefined
+  const value = text !== undefined && NUMBER.test(text) ? Number(text) : undefined
+  return value !== undefined && Number.isFinite(value) ? value : undefined
+}
+
+function readTemperature(text: string | undefined): number | undefined {
+  const value = readNumber(text)
+  return value !== undefined && Math.abs(value) <= TEMPERATURE_LIMIT ? value : undefined
+}
+
+/** The days the band shows: the first MAX_DAYS of the daily list. */
+export function shownDays(days: readonly WeatherBean[]): readonly WeatherBean[] {
+  return days.length > MAX_DAYS ? days.slice(0, MAX_DAYS) : days
 }
 
 function tryParseDate(text: string | undefined): Date | undefined {
@@ -48,12 +63,13 @@ export function windRotation(windDegrees: string | undefined): number {
 }
 
 /**
- * One point per day at x = position + 1. A day whose temperature is not a number takes the value of the
+ * One point per day at x = position + 1. A day whose temperature is not a number (or not a believable
+ * temperature) takes the value of the
  * nearest day that has one (the earlier on a tie) and is marked, so its label and bubble read "--"
  * instead of a made-up temperature; a series without any number lies at 0.
  */
 export function temperaturePoints(texts: readonly (string | undefined)[]): DataPoint[] {
-  const values = texts.map(readNumber)
+  const values = texts.map(readTemperature)
   return values.map((value, i) => {
     if (value !== undefined) return new DataPoint(value, i + 1)
     for (let d = 1; d < values.length; d++) {
@@ -83,6 +99,9 @@ export function trendChartConfig(width: number, days: number): BezierChartConfig
     bubbleLabelStyle: { color: 0xff9e9e9e, fontSize: 9, fontWeight: 700 },
     backgroundColor: 0x00000000,
     bottomInset: 35,
+    // A label may rise into the 8-pixel gap under each day cell's condition, never onto it; the night
+    // cells start with their icon.
+    labelOverflow: { above: 8, below: 0 },
     contentWidth: (width / COLUMNS_PER_WIDTH) * days,
     scrollPhysics: 'always',
   }
