@@ -82,9 +82,14 @@ export class CitySelectState {
     this.hot.value = hotCitys(this.allCitys)
     this.whole = arrangeEntries(index.sorted, true, this.heads)
     this.show(this.whole)
-    // The search's own tables are made once the list is on screen, before the first keystroke needs them.
+    // The search's own tables and first answers are made once the list is on screen, a step per idle moment,
+    // before the first keystroke needs them.
     const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0))
-    idle(() => index.prepare())
+    const steps = index.preparing()
+    const step = () => {
+      if (!steps.next().done) idle(step)
+    }
+    idle(step)
   }
 
   _search(text: string): void {

@@ -188,6 +188,12 @@ function rankByPinyin(place: Place, key: string): Rank {
 }
 
 
+/** What a search finds: in the candidates' order (A–Z, cities then districts), and by rank. */
+interface Answer {
+  found: readonly Place[]
+  ranked: readonly Place[]
+}
+
 /**
  * The cities and districts in A–Z order, searched by name or pinyin. Results come by rank (exact name, prefix
  * of the full pinyin, initials, the rest), within a rank the cities before the districts, each in A–Z order.
@@ -201,6 +207,8 @@ export class PlaceIndex {
   // order, so that a search only looks at places that share that much with it.
   private byLetter: Map<string, Place[]> | undefined
   private byCharacter: Map<string, Place[]> | undefined
+  /** The answers to single letters, worked out ahead while the page is idle. */
+  private readonly firstOnes = new Map<string, Answer>()
 
   constructor(
     /** The cities in database order. */
@@ -213,18 +221,24 @@ export class PlaceIndex {
 
   static readonly empty = new PlaceIndex([], [])
 
-  search(text: string): Place[] {
+  search(text: string): readonly Place[] {
     return this.find(searchKey(text))
   }
 
   /** The search for a text already made a `searchKey`. */
-  find(key: string): Place[] {
+  find(key: string): readonly Place[] {
     if (key === '') return []
     const han = hasHan(key)
-    const rank = han ? rankByName : rankByPinyin
     // Typing on only narrows the search: what the longer text finds, the shorter one found too.
     const last = this.last
-    const candidates = last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han)
+    const { found, ranked } = this.firstOnes.get(key) ?? this.look(key, han, last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han))
+    this.last = { key, han, found }
+    return ranked
+  }
+
+  /** Every candidate that answers the key, in the candidates' order, and the same by rank. */
+  private look(key: string, han: boolean, candidates: readonly Place[]): Answer {
+    const rank = han ? rankByName : rankByPinyin
     const buckets: Place[][] = Array.from({ length: RANKS * 2 }, () => [])
     const found: Place[] = []
     for (const place of candidates) {
@@ -233,8 +247,7 @@ export class PlaceIndex {
       buckets[r * 2 + (place.isDistrict ? 1 : 0)].push(place)
       found.push(place)
     }
-    this.last = { key, han, found }
-    return ([] as Place[]).concat(...buckets)
+    return { found, ranked: ([] as Place[]).concat(...buckets) }
   }
 
   /** Works out what the first search needs, ahead of it (when the page is idle); a search does it itself otherwise. */
@@ -242,6 +255,18 @@ export class PlaceIndex {
     const all = [...this.sorted, ...this.districts]
     this.byCharacter ??= groupBy(all, (p) => p.name)
     this.byLetter ??= groupBy(all, (p) => p.initials.slice(0, 1) + p.laterInitials)
+  }
+
+  /**
+   * Steps to run when the page is idle, one at a time: the tables, then the answer to each letter a search can
+   * start with. Those are the searches that look at the most places, and every search starts with one.
+   */
+  *preparing(): Generator<void, void, undefined> {
+    this.prepare()
+    for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
+      yield
+      if (!this.firstOnes.has(letter)) this.firstOnes.set(letter, this.look(letter, false, this.sharing(letter, false)))
+    }
   }
 
   /** The places whose initials (before the name's ending) hold the text's first letter, or whose name holds its first character. */
