@@ -41,19 +41,30 @@ export class Place {
     readonly isDistrict: boolean,
     pinyin: string,
   ) {
-    this.syllables = pinyin.split(' ').filter((s) => s !== '')
-    this.full = this.syllables.join('')
-    this.initials = this.syllables.map((s) => s[0]).join('')
-    let at = 0
-    this.starts = this.syllables.map((s) => (at += s.length) - s.length)
+    // Thousands are made when the picker first opens: one pass over the syllables.
+    const syllables = pinyin.split(' ').filter((s) => s !== '')
     const name = city.city ?? ''
     this.name = name
     this.stem = stem(name)
     // One syllable per character, so the ending's syllables are known (names with brackets keep theirs).
-    const ending = this.syllables.length === name.length ? name.length - this.stem.length : 0
-    this.stemLength = this.syllables.length - ending
-    this.stemFull = this.syllables.slice(0, this.stemLength).join('')
-    this.laterInitials = this.initials.slice(1, this.stemLength)
+    const ending = syllables.length === name.length ? name.length - this.stem.length : 0
+    this.stemLength = syllables.length - ending
+    const starts: number[] = []
+    let full = ''
+    let initials = ''
+    let stemFull = ''
+    for (let i = 0; i < syllables.length; i++) {
+      starts.push(full.length)
+      full += syllables[i]
+      initials += syllables[i][0]
+      if (i < this.stemLength) stemFull = full
+    }
+    this.syllables = syllables
+    this.starts = starts
+    this.full = full
+    this.initials = initials
+    this.stemFull = stemFull
+    this.laterInitials = initials.slice(1, this.stemLength)
     this.tag = city.zimu ?? ''
   }
 
@@ -101,22 +112,29 @@ function tagOfPinyin(pinyin: string): string {
   return first >= 'A' && first <= 'Z' ? first : '#'
 }
 
-/**
- * The places of the district database: its cities (in database order, as the list and the hot cities use
- * them) and every district or county of a city that is not the city itself, each as its own record with its
- * own coordinates, named by itself so that the weather is fetched and shown for it.
- */
-export function makePlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): { cities: Place[]; districts: Place[] } {
+/** The cities of the district database as places, in database order (as the list and the hot cities use them). */
+export function makeCityPlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): Place[] {
   const cityPinyin = new Map<string, string>()
   for (const row of rows) if (!cityPinyin.has(row.city)) cityPinyin.set(row.city, row.cityPinyin)
-  const cityPlaces = cities.map((city) => new Place(`c${city.id}`, city, cutShi(city.city), false, cityPinyin.get(city.city ?? '') ?? ''))
-  const districts = rows
+  return cities.map((city) => new Place(`c${city.id}`, city, cutShi(city.city), false, cityPinyin.get(city.city ?? '') ?? ''))
+}
+
+/**
+ * Every district or county of a city that is not the city itself, each as its own record with its own
+ * coordinates, named by itself so that the weather is fetched and shown for it.
+ */
+export function makeDistrictPlaces(rows: readonly PlaceRow[]): Place[] {
+  return rows
     .filter((row) => row.district !== '' && row.district !== row.city)
     .map((row) => {
       const record = CityBean.fromJson({ id: row.id, city: row.district, district: row.district, lat: row.lat, long: row.long, zimu: tagOfPinyin(row.districtPinyin) })
       return new Place(`d${row.id}`, record, `${row.district} · ${row.city}`, true, row.districtPinyin)
     })
-  return { cities: cityPlaces, districts }
+}
+
+/** The places of the district database: its cities and its districts. */
+export function makePlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): { cities: Place[]; districts: Place[] } {
+  return { cities: makeCityPlaces(cities, rows), districts: makeDistrictPlaces(rows) }
 }
 
 /** Each key's places, in the order given; a place is listed once under each of its keys. */
@@ -200,7 +218,8 @@ interface Answer {
  */
 export class PlaceIndex {
   readonly sorted: readonly Place[]
-  private readonly districts: readonly Place[]
+  /** Only the search finds districts, so they are made and sorted when it is first prepared. */
+  private districtList: readonly Place[] | undefined
   /** The last search and every place it found, cities then districts, each in A–Z order. */
   private last: { key: string; han: boolean; found: readonly Place[] } | undefined
   // Made on the first search: the places a text can find by its first letter or first character, in that same
@@ -213,10 +232,19 @@ export class PlaceIndex {
   constructor(
     /** The cities in database order. */
     readonly cities: readonly Place[],
-    districts: readonly Place[],
+    private makeDistricts: readonly Place[] | (() => readonly Place[]),
   ) {
     this.sorted = [...cities].sort(comparePlaces)
-    this.districts = [...districts].sort(comparePlaces)
+  }
+
+  private get districts(): readonly Place[] {
+    if (!this.districtList) {
+      const made = typeof this.makeDistricts === 'function' ? this.makeDistricts() : this.makeDistricts
+      this.districtList = [...made].sort(comparePlaces)
+      // What they were made from is no longer needed.
+      this.makeDistricts = this.districtList
+    }
+    return this.districtList
   }
 
   static readonly empty = new PlaceIndex([], [])
@@ -252,9 +280,9 @@ export class PlaceIndex {
 
   /** Works out what the first search needs, ahead of it (when the page is idle); a search does it itself otherwise. */
   prepare(): void {
-    const all = [...this.sorted, ...this.districts]
-    this.byCharacter ??= groupBy(all, (p) => p.name)
-    this.byLetter ??= groupBy(all, (p) => p.initials.slice(0, 1) + p.laterInitials)
+    const all = () => [...this.sorted, ...this.districts]
+    this.byCharacter ??= groupBy(all(), (p) => p.name)
+    this.byLetter ??= groupBy(all(), (p) => p.initials.slice(0, 1) + p.laterInitials)
   }
 
   /**
@@ -262,6 +290,8 @@ export class PlaceIndex {
    * start with. Those are the searches that look at the most places, and every search starts with one.
    */
   *preparing(): Generator<void, void, undefined> {
+    void this.districts
+    yield
     this.prepare()
     for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
       yield
