@@ -78,7 +78,8 @@ function tapToFilledList(page: Page): Promise<number> {
 /**
  * One real keystroke in the search field (typed text, or a backspace that empties it): the main-thread time its
  * handlers take (from the first input listener to the end of the list's rebuild, which runs in a microtask
- * after them, any layout they force included), and the time from its input event to the frame after it.
+ * after them, any layout they force included), and the time from its input event to the frame after it. The rows
+ * a new list keeps below the view for scrolling are written when the page is next idle, in neither figure.
  */
 async function keystroke(page: Page, key: () => Promise<void>): Promise<{ frame: number; script: number }> {
   await page.evaluate(() => {

@@ -12,9 +12,12 @@ export const TAG_HOT = '热门'
 /** The letters a city can be filed under; "#" collects names that start with no letter. */
 export const INDEX_LETTERS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']
 
+/** The index bar's tags for the two head entries. */
+export const HEAD_TAGS: readonly string[] = [TAG_LOCATED, TAG_HOT]
+
 /** The index bar: the head tags only while the head entries are shown (not while searching). */
 export function indexTags(searching: boolean): string[] {
-  return searching ? [...INDEX_LETTERS] : [TAG_LOCATED, TAG_HOT, ...INDEX_LETTERS]
+  return searching ? [...INDEX_LETTERS] : [...HEAD_TAGS, ...INDEX_LETTERS]
 }
 
 /** Entry 0 stands for the located city row, entry 1 for the hot-city block; their names are never shown. */
@@ -34,9 +37,11 @@ export function arrangeEntries(places: readonly Place[], insert: boolean, heads:
 
 /** Sets the header flags of entries that other arrangements of the same places may have changed. */
 function flagHeaders<T extends readonly Place[]>(entries: T): T {
-  entries.forEach((entry, i) => {
-    entry.city.showHeader = i === 0 || entry.tag !== entries[i - 1].tag
-  })
+  let tag: string | undefined
+  for (const entry of entries) {
+    entry.city.showHeader = entry.tag !== tag
+    tag = entry.tag
+  }
   return entries
 }
 
@@ -77,15 +82,21 @@ export class CitySelectState {
     this.hot.value = hotCitys(this.allCitys)
     this.whole = arrangeEntries(index.sorted, true, this.heads)
     this.show(this.whole)
-    // The search's own tables are made once the list is on screen, before the first keystroke needs them.
+    // The search's own tables and first answers are made once the list is on screen, a step per idle moment,
+    // before the first keystroke needs them.
     const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0))
-    idle(() => index.prepare())
+    const steps = index.preparing()
+    const step = () => {
+      if (!steps.next().done) idle(step)
+    }
+    idle(step)
   }
 
   _search(text: string): void {
-    this.searching.value = searchKey(text) !== ''
+    const key = searchKey(text)
+    this.searching.value = key !== ''
     // The search's results are a list of their own: arranged in place.
-    if (this.searching.value) this.show(flagHeaders(this.index.search(text)))
+    if (this.searching.value) this.show(flagHeaders(this.index.find(key)))
     else this.show(flagHeaders(this.whole))
   }
 

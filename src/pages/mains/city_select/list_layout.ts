@@ -48,6 +48,13 @@ export function entryAt(tops: Float64Array, offset: number): number {
   return low
 }
 
+/** The entries in view, [start, end): those from the one at the top of the view to the one at its bottom. */
+export function viewRange(tops: Float64Array, scrollTop: number, viewport: number): [number, number] {
+  const count = tops.length - 1
+  if (count <= 0) return [0, 0]
+  return [entryAt(tops, scrollTop), Math.min(count, entryAt(tops, scrollTop + viewport) + 1)]
+}
+
 /** Entries are added to and dropped from the window in steps of this many, so that most scroll frames change nothing. */
 const STEP = 8
 

@@ -1,5 +1,5 @@
 import { CityProvider } from '../../../beans/city_bean'
-import { makePlaces, PlaceIndex } from './places'
+import { makeCityPlaces, makeDistrictPlaces, PlaceIndex } from './places'
 
 // The district database is big, so it is loaded when a city page opens and never with the app's start-up code.
 // The places never change during a run, so their search keys are worked out once; a second caller waits for the
@@ -9,8 +9,9 @@ let index: Promise<PlaceIndex> | undefined
 async function makeIndex(): Promise<PlaceIndex> {
   await CityProvider.instance.init()
   const provider = CityProvider.instance
-  const { cities, districts } = makePlaces(await provider.getCitysByDistricts(), await provider.getPlaceRows())
-  return new PlaceIndex(cities, districts)
+  const rows = await provider.getPlaceRows()
+  // The list shows the cities alone: the districts are made when the page is idle, before the search needs them.
+  return new PlaceIndex(makeCityPlaces(await provider.getCitysByDistricts(), rows), () => makeDistrictPlaces(rows))
 }
 
 /** The district database's cities and districts, ready to list and search. */

@@ -41,19 +41,30 @@ export class Place {
     readonly isDistrict: boolean,
     pinyin: string,
   ) {
-    this.syllables = pinyin.split(' ').filter((s) => s !== '')
-    this.full = this.syllables.join('')
-    this.initials = this.syllables.map((s) => s[0]).join('')
-    let at = 0
-    this.starts = this.syllables.map((s) => (at += s.length) - s.length)
+    // Thousands are made when the picker first opens: one pass over the syllables.
+    const syllables = pinyin.split(' ').filter((s) => s !== '')
     const name = city.city ?? ''
     this.name = name
     this.stem = stem(name)
     // One syllable per character, so the ending's syllables are known (names with brackets keep theirs).
-    const ending = this.syllables.length === name.length ? name.length - this.stem.length : 0
-    this.stemLength = this.syllables.length - ending
-    this.stemFull = this.syllables.slice(0, this.stemLength).join('')
-    this.laterInitials = this.initials.slice(1, this.stemLength)
+    const ending = syllables.length === name.length ? name.length - this.stem.length : 0
+    this.stemLength = syllables.length - ending
+    const starts: number[] = []
+    let full = ''
+    let initials = ''
+    let stemFull = ''
+    for (let i = 0; i < syllables.length; i++) {
+      starts.push(full.length)
+      full += syllables[i]
+      initials += syllables[i][0]
+      if (i < this.stemLength) stemFull = full
+    }
+    this.syllables = syllables
+    this.starts = starts
+    this.full = full
+    this.initials = initials
+    this.stemFull = stemFull
+    this.laterInitials = initials.slice(1, this.stemLength)
     this.tag = city.zimu ?? ''
   }
 
@@ -101,22 +112,29 @@ function tagOfPinyin(pinyin: string): string {
   return first >= 'A' && first <= 'Z' ? first : '#'
 }
 
-/**
- * The places of the district database: its cities (in database order, as the list and the hot cities use
- * them) and every district or county of a city that is not the city itself, each as its own record with its
- * own coordinates, named by itself so that the weather is fetched and shown for it.
- */
-export function makePlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): { cities: Place[]; districts: Place[] } {
+/** The cities of the district database as places, in database order (as the list and the hot cities use them). */
+export function makeCityPlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): Place[] {
   const cityPinyin = new Map<string, string>()
   for (const row of rows) if (!cityPinyin.has(row.city)) cityPinyin.set(row.city, row.cityPinyin)
-  const cityPlaces = cities.map((city) => new Place(`c${city.id}`, city, cutShi(city.city), false, cityPinyin.get(city.city ?? '') ?? ''))
-  const districts = rows
+  return cities.map((city) => new Place(`c${city.id}`, city, cutShi(city.city), false, cityPinyin.get(city.city ?? '') ?? ''))
+}
+
+/**
+ * Every district or county of a city that is not the city itself, each as its own record with its own
+ * coordinates, named by itself so that the weather is fetched and shown for it.
+ */
+export function makeDistrictPlaces(rows: readonly PlaceRow[]): Place[] {
+  return rows
     .filter((row) => row.district !== '' && row.district !== row.city)
     .map((row) => {
       const record = CityBean.fromJson({ id: row.id, city: row.district, district: row.district, lat: row.lat, long: row.long, zimu: tagOfPinyin(row.districtPinyin) })
       return new Place(`d${row.id}`, record, `${row.district} · ${row.city}`, true, row.districtPinyin)
     })
-  return { cities: cityPlaces, districts }
+}
+
+/** The places of the district database: its cities and its districts. */
+export function makePlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): { cities: Place[]; districts: Place[] } {
+  return { cities: makeCityPlaces(cities, rows), districts: makeDistrictPlaces(rows) }
 }
 
 /** Each key's places, in the order given; a place is listed once under each of its keys. */
@@ -149,10 +167,26 @@ function stem(name: string): string {
   return ending ? name.slice(0, -ending.length) : name
 }
 
+// A keystroke runs the search once, so its code seldom gets compiled: plain letters skip the regular expressions.
+/** Whether the text holds a Chinese character; every one lies at U+2E80 or above. */
+function hasHan(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x2e80) return HAN.test(text)
+  return false
+}
+
+/** Whether the text is only lower-case letters and digits. */
+function isPlain(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (!((code >= 97 && code <= 122) || (code >= 48 && code <= 57))) return false
+  }
+  return true
+}
+
 /** The search text as compared: no surrounding spaces, lower case; pinyin also without inner spaces or apostrophes. */
 export function searchKey(text: string): string {
   const trimmed = text.trim().toLowerCase()
-  return HAN.test(trimmed) ? trimmed : trimmed.replace(/[\s']+/g, '')
+  return isPlain(trimmed) || hasHan(trimmed) ? trimmed : trimmed.replace(/[\s']+/g, '')
 }
 
 /** How a place answers characters typed: the whole name (with or without its ending), its start, anywhere. */
@@ -172,39 +206,67 @@ function rankByPinyin(place: Place, key: string): Rank {
 }
 
 
+/** What a search finds: in the candidates' order (A–Z, cities then districts), and by rank. */
+interface Answer {
+  found: readonly Place[]
+  ranked: readonly Place[]
+}
+
 /**
  * The cities and districts in A–Z order, searched by name or pinyin. Results come by rank (exact name, prefix
  * of the full pinyin, initials, the rest), within a rank the cities before the districts, each in A–Z order.
  */
 export class PlaceIndex {
   readonly sorted: readonly Place[]
-  private readonly districts: readonly Place[]
+  /** Only the search finds districts, so they are made and sorted when it is first prepared. */
+  private districtList: readonly Place[] | undefined
   /** The last search and every place it found, cities then districts, each in A–Z order. */
-  private last: { key: string; found: readonly Place[] } | undefined
+  private last: { key: string; han: boolean; found: readonly Place[] } | undefined
   // Made on the first search: the places a text can find by its first letter or first character, in that same
   // order, so that a search only looks at places that share that much with it.
   private byLetter: Map<string, Place[]> | undefined
   private byCharacter: Map<string, Place[]> | undefined
+  /** The answers to single letters, worked out ahead while the page is idle. */
+  private readonly firstOnes = new Map<string, Answer>()
 
   constructor(
     /** The cities in database order. */
     readonly cities: readonly Place[],
-    districts: readonly Place[],
+    private makeDistricts: readonly Place[] | (() => readonly Place[]),
   ) {
     this.sorted = [...cities].sort(comparePlaces)
-    this.districts = [...districts].sort(comparePlaces)
+  }
+
+  private get districts(): readonly Place[] {
+    if (!this.districtList) {
+      const made = typeof this.makeDistricts === 'function' ? this.makeDistricts() : this.makeDistricts
+      this.districtList = [...made].sort(comparePlaces)
+      // What they were made from is no longer needed.
+      this.makeDistricts = this.districtList
+    }
+    return this.districtList
   }
 
   static readonly empty = new PlaceIndex([], [])
 
-  search(text: string): Place[] {
-    const key = searchKey(text)
+  search(text: string): readonly Place[] {
+    return this.find(searchKey(text))
+  }
+
+  /** The search for a text already made a `searchKey`. */
+  find(key: string): readonly Place[] {
     if (key === '') return []
-    const han = HAN.test(key)
-    const rank = han ? rankByName : rankByPinyin
+    const han = hasHan(key)
     // Typing on only narrows the search: what the longer text finds, the shorter one found too.
     const last = this.last
-    const candidates = last && key.startsWith(last.key) && han === HAN.test(last.key) ? last.found : this.sharing(key, han)
+    const { found, ranked } = this.firstOnes.get(key) ?? this.look(key, han, last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han))
+    this.last = { key, han, found }
+    return ranked
+  }
+
+  /** Every candidate that answers the key, in the candidates' order, and the same by rank. */
+  private look(key: string, han: boolean, candidates: readonly Place[]): Answer {
+    const rank = han ? rankByName : rankByPinyin
     const buckets: Place[][] = Array.from({ length: RANKS * 2 }, () => [])
     const found: Place[] = []
     for (const place of candidates) {
@@ -213,15 +275,28 @@ export class PlaceIndex {
       buckets[r * 2 + (place.isDistrict ? 1 : 0)].push(place)
       found.push(place)
     }
-    this.last = { key, found }
-    return buckets.flat()
+    return { found, ranked: ([] as Place[]).concat(...buckets) }
   }
 
   /** Works out what the first search needs, ahead of it (when the page is idle); a search does it itself otherwise. */
   prepare(): void {
-    const all = [...this.sorted, ...this.districts]
-    this.byCharacter ??= groupBy(all, (p) => p.name)
-    this.byLetter ??= groupBy(all, (p) => p.initials.slice(0, 1) + p.laterInitials)
+    const all = () => [...this.sorted, ...this.districts]
+    this.byCharacter ??= groupBy(all(), (p) => p.name)
+    this.byLetter ??= groupBy(all(), (p) => p.initials.slice(0, 1) + p.laterInitials)
+  }
+
+  /**
+   * Steps to run when the page is idle, one at a time: the tables, then the answer to each letter a search can
+   * start with. Those are the searches that look at the most places, and every search starts with one.
+   */
+  *preparing(): Generator<void, void, undefined> {
+    void this.districts
+    yield
+    this.prepare()
+    for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
+      yield
+      if (!this.firstOnes.has(letter)) this.firstOnes.set(letter, this.look(letter, false, this.sharing(letter, false)))
+    }
   }
 
   /** The places whose initials (before the name's ending) hold the text's first letter, or whose name holds its first character. */

@@ -57,6 +57,13 @@ describe('searching the shipped cities and districts', () => {
     }
   })
 
+  it('finds the same with the first letters worked out ahead, while typing on', async () => {
+    const ahead = await shippedPlaces()
+    for (const step of ahead.preparing()) void step
+    const fresh = await shippedPlaces()
+    for (const text of ['h', 'ha', 'hang', 'k', 'kun', 'b', 'bj', '州', 'z']) expect(ahead.search(text)).toEqual(fresh.search(text))
+  })
+
   it('orders a letter by full pinyin, with "#" last', () => {
     const h = shipped.sorted.filter((p) => p.tag === 'H').map((p) => p.label)
     expect(h.indexOf('杭州')).toBeLessThan(h.indexOf('合肥'))
@@ -105,6 +112,9 @@ describe('ranking', () => {
     ['Hang Zhou', 'hangzhou'],
     ["xi'an", 'xian'],
     [' 杭州 ', '杭州'],
+    ['hang\tzhou', 'hangzhou'],
+    ['hang\u3000zhou', 'hangzhou'],
+    ['杭 州', '杭 州'],
   ])('compares "%s" as "%s"', (text, key) => {
     expect(searchKey(text)).toBe(key)
   })

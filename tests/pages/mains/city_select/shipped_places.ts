@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import initSqlJs from 'sql.js'
 import { CityProvider, type CityDatabase } from '../../../../src/beans/city_bean'
-import { makePlaces, PlaceIndex } from '../../../../src/pages/mains/city_select/places'
+import { makeCityPlaces, makeDistrictPlaces, PlaceIndex } from '../../../../src/pages/mains/city_select/places'
 
 export async function shippedPlaces(): Promise<PlaceIndex> {
   const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
@@ -34,6 +34,6 @@ export async function shippedPlaces(): Promise<PlaceIndex> {
   } finally {
     console.log = log
   }
-  const { cities, districts } = makePlaces(await provider.getCitysByDistricts(), await provider.getPlaceRows())
-  return new PlaceIndex(cities, districts)
+  const rows = await provider.getPlaceRows()
+  return new PlaceIndex(makeCityPlaces(await provider.getCitysByDistricts(), rows), () => makeDistrictPlaces(rows))
 }
