@@ -77,6 +77,8 @@ interface Run {
   next?: Run
   /** Its failure is told by the controller itself, unless a caller reports it. */
   watched?: boolean
+  /** Lets the kept copies be written: what it fetched goes out in one write. */
+  releaseWrites(): void
 }
 
 type AnySet = WeatherSets[SetName]
@@ -347,13 +349,18 @@ export class WeatherController {
       throw new NoPlaceError()
     }
     if (this.run?.key === place.key) return this.run
-    const run: Run = { key: place.key, reported: false, promise: Promise.resolve('dropped') }
-    if (this.run) this.run.next = run
+    const run: Run = { key: place.key, reported: false, promise: Promise.resolve('dropped'), releaseWrites: this.deps.cache().holdWrites() }
+    if (this.run) {
+      this.run.next = run
+      // It keeps nothing more; what it fetched is written without waiting for its late reply.
+      this.run.releaseWrites()
+    }
     this.run = run
     this.refreshing.value = true
     // A change of place drops it, even to a place with no position yet, for which no new run replaces it.
     run.promise = this.fetchAll(place, () => this.run === run && this.placeKey === place.key)
     const settle = () => {
+      run.releaseWrites()
       if (this.run !== run) return
       this.run = undefined
       this.refreshing.value = false

@@ -33,10 +33,10 @@ type Op = 'now' | 'future' | 'hours' | 'tips'
 const answers: Record<Op, (lat: number) => unknown> = { now, future: days, hours, tips }
 
 /**
- * A weather service that records every call ("now 31,121") and answers at once from `answers`, unless a
- * failure is set for the operation or the test holds its next call to settle it by hand.
+ * A weather service that records every call ("now 31,121") and answers from `answers`, at once or after
+ * `latency` ms, unless a failure is set for the operation or the test holds its next call to settle it by hand.
  */
-function fakeApi() {
+function fakeApi(latency?: number) {
   const calls: string[] = []
   const failures: Partial<Record<Op, Error>> = {}
   const held: Partial<Record<Op, Array<{ lat: number; resolve(): void; reject(error: Error): void }>>> = {}
@@ -44,7 +44,8 @@ function fakeApi() {
   const answer = (op: Op, lat: number, lon: number): Promise<never> => {
     calls.push(`${op} ${lat},${lon}`)
     const failure = failures[op]
-    if (!holding.has(op)) return (failure ? Promise.reject(failure) : Promise.resolve(answers[op](lat))) as Promise<never>
+    const reply = () => (failure ? Promise.reject(failure) : Promise.resolve(answers[op](lat))) as Promise<never>
+    if (!holding.has(op)) return latency === undefined ? reply() : new Promise((resolve) => setTimeout(resolve, latency)).then(reply)
     return new Promise((resolve, reject) => {
       ;(held[op] ??= []).push({ lat, resolve: () => resolve(answers[op](lat) as never), reject })
     })
@@ -84,12 +85,14 @@ interface Setup {
   permission?: boolean
   /** Whether the permission is found granted without asking (it needs no prompt). */
   allowed?: () => Promise<boolean>
+  /** Milliseconds each reply takes; none: the replies come at once. */
+  latency?: number
 }
 
-function setup({ savedCities, cache: cacheText = null, permission = true, allowed = async () => false }: Setup = {}) {
+function setup({ savedCities, cache: cacheText = null, permission = true, allowed = async () => false, latency }: Setup = {}) {
   const store = Store.install({ load: async () => null, save: async () => {}, keep: async () => {} })
   if (savedCities !== undefined) void store.write('key_citys', savedCities as never)
-  const service = fakeApi()
+  const service = fakeApi(latency)
   const { cache, saved } = memoryCache(cacheText)
   let deliver: ((result: LocationResult) => void) | undefined
   const locateOnce = vi.fn(async (callback: (result: LocationResult) => void, _permitted?: boolean) => {
@@ -566,6 +569,43 @@ describe('WeatherController kept weather', () => {
     await settle()
     expect(calls).toEqual(FOUR(39.9, 116))
     expect(shown()).toEqual(SHOWN(39.9))
+  })
+})
+
+describe('WeatherController writing the kept weather', () => {
+  /** Each write, as the device place and the sets it holds per place. */
+  const writes = (saved: string[]) =>
+    saved.map((text) => {
+      const { device, places } = JSON.parse(text) as { device: string | null; places: Array<{ key: string; sets: object }> }
+      return { device, places: Object.fromEntries(places.map((place) => [place.key, Object.keys(place.sets)])) }
+    })
+  const ALL = ['now', 'future', 'hourly', 'life']
+
+  it('writes once for a fix and the refresh it brings', async () => {
+    const { controller, saved, fix } = setup({ latency: 150 })
+    controller.init()
+    await fix(30.27, 120.15)
+    expect(writes(saved)).toEqual([{ device: 'device:杭州市', places: { 'device:杭州市': ALL } }])
+  })
+
+  it('keeps what arrived, in one write, when a refresh stops at a failure', async () => {
+    const { controller, saved, failures } = setup({ savedCities: [cityJson(1, true)], latency: 150 })
+    failures.hours = new Error('offline')
+    controller.init()
+    await settle()
+    expect(writes(saved)).toEqual([{ device: null, places: { 'city:1': ['now', 'future'] } }])
+  })
+
+  it('keeps what arrived for a place left halfway, without waiting for its late reply', async () => {
+    const { controller, saved, hold } = setup({ savedCities: [cityJson(1, true)], latency: 150 })
+    const slow = hold('hours')
+    controller.init()
+    await settle()
+    controller.city.value = city(2, 31.2, 121.5)
+    await settle()
+    slow.release(31.2)
+    await settle()
+    expect(writes(saved)).toEqual([{ device: null, places: { 'city:2': ALL, 'city:1': ['now', 'future'] } }])
   })
 })
 
