@@ -297,22 +297,55 @@ describe('WeatherController without a place', () => {
   })
 
   it.each([
-    ['the permission is refused', false, 0],
-    ['no fix comes in time', true, LOCATE_WAIT_MS],
-  ])('says so when %s, and a fix asked for again brings the weather', async (_name, permission, wait) => {
+    ['the permission is refused', false, 0, 'NoPlaceError'],
+    ['no fix comes in time', true, LOCATE_WAIT_MS, 'done'],
+  ])('says so when %s, and a fix asked for again brings the weather', async (_name, permission, wait, pullEnd) => {
     const { controller, calls, fix } = setup({ permission })
     controller.init()
     await vi.advanceTimersByTimeAsync(wait / 2)
     if (wait > 0) expect(controller.noPlace.value).toBe(false)
     await vi.advanceTimersByTimeAsync(wait)
     expect(controller.noPlace.value).toBe(true)
+    expect(controller.locationRefused.value).toBe(!permission)
 
-    // A pull: a new location request, then the refresh, which has no place yet.
+    // A pull: a new location request, then the refresh, which has no place yet: it waits for the fix, unless
+    // the permission is refused again.
     controller.startLocation(false)
     expect(controller.noPlace.value).toBe(false)
-    await expect(controller.refresh()).rejects.toThrow(NoPlaceError)
+    const pulled = controller.refresh().then(() => 'done', (error: Error) => error.name)
+    await vi.advanceTimersByTimeAsync(1000)
     await fix(39.9, 116.4, '北京市')
     expect(calls).toEqual(FOUR(39.9, 116.4))
+    expect(await pulled).toBe(pullEnd)
+  })
+
+  it('a pull waiting for a fix fails once none has come in time, having asked for nothing', async () => {
+    const { controller, calls } = setup()
+    controller.init()
+    let end = 'waiting'
+    void controller.refresh().then(() => (end = 'done'), (error: Error) => (end = error.name))
+    // A pull asks for a fix again: the wait is that of the newest request.
+    await vi.advanceTimersByTimeAsync(LOCATE_WAIT_MS - 1)
+    controller.startLocation(false)
+    await vi.advanceTimersByTimeAsync(LOCATE_WAIT_MS - 1)
+    expect(end).toBe('waiting')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(end).toBe('NoPlaceError')
+    expect(calls).toEqual([])
+  })
+
+  it.each([
+    ['no fix comes in time', 'yes', true, LOCATE_WAIT_MS, SHOWN(30.27), false],
+    ['the permission is refused', 'no', false, 0, NOTHING, true],
+  ])("when %s, the device's kept weather stays: %s", async (_name, _stays, permission, wait, shownAfter, noPlace) => {
+    const kept = keptText([{ key: 'device:杭州市', name: '杭州市', lat: 30.27, at: T0 - HOUR }], 'device:杭州市')
+    const { controller, shown } = setup({ permission, cache: kept })
+    controller.init()
+    await vi.advanceTimersByTimeAsync(wait + 10)
+    expect(controller.locating.value).toBe(false)
+    expect(shown()).toEqual(shownAfter)
+    expect(controller.noPlace.value).toBe(noPlace)
+    expect([controller.keptPlaceName.value, controller.keptAt.value]).toEqual(noPlace ? [undefined, undefined] : ['杭州市', T0 - HOUR])
   })
 
   it('skips a chosen city without coordinates and shows the device position', async () => {
