@@ -1,46 +1,17 @@
 // What the weather benchmarks share: one build, the local services serving it, and a phone-sized page that
 // starts past consent and ads, with timestamps of the moments the weather shows.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { mkdtemp } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { startDevServer } from '../devserver/index'
-import type { RunningDevServer } from '../devserver/server'
+import type { BrowserContext, Page } from '@playwright/test'
+import { startPhoneBench, type PhoneBench } from './phone_page'
 
 const DEFAULT_DIST = '.tmp/dist-bench-weather'
 export const WEATHER = '/weather/whapi/json/aliweather/'
 export const WEATHER_ROUTES = ['condition', 'forecast15days', 'forecast24hours', 'index'].map((name) => WEATHER + name)
 
-export interface BenchApp {
-  server: RunningDevServer
-  browser: Browser
-  control(path: string, body?: unknown): Promise<unknown>
-  close(): Promise<void>
-}
+export type BenchApp = PhoneBench
 
 /** Serves the build in `dist` (BENCH_DIST, else a build made on first use), so that builds can be compared in one run. */
-export async function startBenchApp(dist = process.env.BENCH_DIST ?? DEFAULT_DIST): Promise<BenchApp> {
-  if (!existsSync(join(dist, 'index.html'))) {
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
-    if (build.status !== 0) throw new Error('build failed')
-  }
-  const server = await startDevServer({ staticDir: dist, dataDir: await mkdtemp(join(tmpdir(), 'lanxiu-bench-')) })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-sandbox'] })
-  const control = async (path: string, body?: unknown) => {
-    const response = await fetch(server.url + '/__control' + path, { method: 'POST', body: JSON.stringify(body ?? {}) })
-    return response.json() as Promise<unknown>
-  }
-  return {
-    server,
-    browser,
-    control,
-    async close() {
-      await browser.close()
-      await server.close()
-    },
-  }
+export function startBenchApp(dist = process.env.BENCH_DIST ?? DEFAULT_DIST): Promise<BenchApp> {
+  return startPhoneBench(dist)
 }
 
 /** Page-side marks, in milliseconds since navigation started: when each part of the weather first showed. */
@@ -102,29 +73,7 @@ export interface PageOptions {
 
 /** A fresh phone context (nothing kept from earlier runs) with the app's first start past consent and ads. */
 export async function newPhoneContext(app: BenchApp, options: PageOptions): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app.browser.newContext({
-    baseURL: app.server.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { latitude: 30.27, longitude: 120.15 },
-    permissions: ['geolocation'],
-  })
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript(
-    (text) => {
-      if (!localStorage.getItem('CapacitorStorage.lanxiu_store')) {
-        const values = { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() }, ...JSON.parse(text) }
-        localStorage.setItem('CapacitorStorage.lanxiu_store', JSON.stringify(values))
-      }
-      ;(window as unknown as { __lanxiuAds: unknown }).__lanxiuAds = { splash: { code: 0, message: 'timeover' } }
-    },
-    JSON.stringify(options.store ?? {}),
-  )
+  const context = await app.newPhone({ store: options.store })
   await context.exposeBinding(MARK_BINDING, ({ page }, name: keyof WeatherMarks | 'start', at: number) => {
     const entry = marksOf(page)
     if (name === 'start') entry.marks = {}

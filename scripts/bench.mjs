@@ -1,7 +1,7 @@
 // npm run bench: runs every bench/*.bench.ts in turn (speed and memory are measured here, never in tests),
 // then prints one table of every figure beside its goal. `npm run bench -- <name>` runs the matching ones.
 import { readdirSync } from 'node:fs'
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createInterface } from 'node:readline'
 import { ensureChromium } from './chromium.mjs'
 
@@ -10,6 +10,13 @@ const ROW_PREFIX = '@@bench-row '
 process.env.CHROMIUM_PATH = ensureChromium()
 const only = process.argv[2]
 const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only))).sort()
+
+// One fresh build of the current code for every benchmark (BENCH_DIST names another build to measure).
+if (!process.env.BENCH_DIST) {
+  process.env.BENCH_DIST = '.tmp/dist-bench'
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', process.env.BENCH_DIST, '--emptyOutDir'], { stdio: 'inherit' })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
 
 /** Runs one benchmark, echoing its output and collecting its table rows. */
 function runBench(file, rows) {
