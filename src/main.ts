@@ -3,12 +3,9 @@ import { createRouter, createWebHistory } from 'vue-router'
 import { Capacitor } from '@capacitor/core'
 import { TextZoom } from '@capacitor/text-zoom'
 // Styles of the Vant components the app uses, not the whole library; not Vant's icon font either (our
-// icons are inline SVG), which the tab bar item's style bundle would pull in.
+// icons are inline SVG), which the components' style bundles would pull in.
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/tabbar/index.css'
-import 'vant/es/tabbar-item/index.css'
 import './styles/app.css'
 import App from './app.vue'
 import { Store } from './common/store'

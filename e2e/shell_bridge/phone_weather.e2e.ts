@@ -42,6 +42,7 @@ forEachShell((platform) => {
     shell.location.answer = 'denied'
     await startConsented(page, shell)
     await expect(page.locator('.app-toast').filter({ hasText: '未获取定位权限，无法开始定位' })).toBeVisible()
+    await expect(today(page).locator('.no-place__hint')).toHaveText('请允许定位后下拉刷新，或选择一个城市')
     expect(shell.positionRequests).toEqual([])
     expect(await conditionPlaces(services)).not.toContain(HANGZHOU)
   })

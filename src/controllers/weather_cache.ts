@@ -71,6 +71,10 @@ export class WeatherCache {
   private deviceKey: string | undefined
   private opened: Promise<void> | undefined
   private saveQueued = false
+  /** Something was kept since the last write. */
+  private unsaved = false
+  /** Refreshes running, whose sets go out in one write when each ends. */
+  private holds = 0
 
   private constructor(private readonly backend: WeatherCacheBackend) {}
 
@@ -144,12 +148,31 @@ export class WeatherCache {
     this.queueSave()
   }
 
-  // One write for everything kept in the same turn, after the screens have been drawn.
+  /**
+   * Holds the writes back until the returned function is called (once a refresh has ended, however it ended), so
+   * that a refresh's sets, each arriving in a turn of its own, go out in one write. Calling it again does nothing.
+   */
+  holdWrites(): () => void {
+    this.holds++
+    let held = true
+    return () => {
+      if (!held) return
+      held = false
+      this.holds--
+      if (this.unsaved) this.queueSave()
+    }
+  }
+
+  // One write for everything kept in the same turn, after the screens have been drawn; none while a refresh runs.
   private queueSave(): void {
-    if (this.saveQueued) return
+    this.unsaved = true
+    if (this.saveQueued || this.holds > 0) return
     this.saveQueued = true
     setTimeout(() => {
       this.saveQueued = false
+      // A refresh begun in this turn (the one a fix starts) writes when it ends.
+      if (this.holds > 0) return
+      this.unsaved = false
       const text = JSON.stringify({ device: this.deviceKey ?? null, places: this.places })
       this.backend.save(text).catch((error: unknown) => debugLog(`kept weather not saved: ${String(error)}`, true))
     })

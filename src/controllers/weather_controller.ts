@@ -77,6 +77,8 @@ interface Run {
   next?: Run
   /** Its failure is told by the controller itself, unless a caller reports it. */
   watched?: boolean
+  /** Lets the kept copies be written: what it fetched goes out in one write. */
+  releaseWrites(): void
 }
 
 type AnySet = WeatherSets[SetName]
@@ -126,14 +128,16 @@ export class WeatherController {
 
   /** A location request is waiting for its fix. */
   readonly locating = shallowRef(false)
+  /** The last location request found the permission refused: no fix comes until the user allows it. */
+  readonly locationRefused = shallowRef(false)
   /** A refresh of the shown place is running. */
   readonly refreshing = shallowRef(false)
   /** When the oldest kept data set on screen was fetched; absent while every shown set is fresh. */
   readonly keptAt = shallowRef<number | undefined>()
   /** The device's last known place, named while its kept weather shows before this run's first fix. */
   readonly keptPlaceName = shallowRef<string | undefined>()
-  /** No place to show weather for: no usable city, no fix, and none on its way. */
-  readonly noPlace = computed(() => !this.city.value && !this.location.value && !this.locating.value)
+  /** No place to show weather for: no usable city, no fix, none on its way, and no kept weather of the device's last place. */
+  readonly noPlace = computed(() => !this.city.value && !this.location.value && !this.locating.value && this.keptAt.value === undefined)
 
   /** The place whose data sets are on screen. */
   private placeKey: string | undefined
@@ -142,7 +146,7 @@ export class WeatherController {
   private run: Run | undefined
   private readonly single = new Map<SetName, { key: string; promise: Promise<void> }>()
   private locateAttempt = 0
-  /** A refresh is owed to the first fix (the start-up, or a pull that found no place). */
+  /** A refresh is owed to the first fix (the start-up's, or that after a deleted city). */
   private refreshOnFix = false
   private resumeWatched = false
   /** The city the last fix was found in, as the location service named it. */
@@ -168,7 +172,7 @@ export class WeatherController {
         },
         { flush: 'sync' },
       )
-      watch([this.location, this.locating], () => this.syncPlace(), { flush: 'sync' })
+      watch([this.location, this.locating, this.locationRefused], () => this.syncPlace(), { flush: 'sync' })
     })
   }
 
@@ -247,11 +251,15 @@ export class WeatherController {
     const stopWaiting = () => {
       if (this.locateAttempt === attempt) this.locating.value = false
     }
-    // Without a fix in time the today tab says so; a fix that comes later is still taken.
+    // Without a fix in time the wait ends (the today tab keeps the device's kept weather, or says that the
+    // position cannot be found); a fix that comes later is still taken.
     setTimeout(stopWaiting, LOCATE_WAIT_MS)
     this.deps
       .locateOnce((result) => this.onFix(result), permitted)
-      .then((started) => started === false && stopWaiting())
+      .then((started) => {
+        if (this.locateAttempt === attempt) this.locationRefused.value = started === false
+        if (started === false) stopWaiting()
+      })
       .catch((error: unknown) => {
         debugLog(`location could not start: ${String(error)}`, true)
         stopWaiting()
@@ -268,6 +276,7 @@ export class WeatherController {
     this.fixCity = typeof result.city === 'string' ? result.city : undefined
     this.location.value = location
     this.locating.value = false
+    this.locationRefused.value = false
     this.deps.cache().device = placeOfDevice(location, this.fixCity).key
     if (this.refreshOnFix) {
       this.refreshOnFix = false
@@ -282,9 +291,12 @@ export class WeatherController {
     return location && placeOfDevice(location, this.fixCity)
   }
 
-  /** The place whose data sets belong on screen: before a first fix, the device's last known place. */
+  /**
+   * The place whose data sets belong on screen: before a first fix, the device's last known place, also once no
+   * fix came in time (offline, no signal); not once the location is refused.
+   */
   private shownKey(): string | undefined {
-    return this.currentPlace()?.key ?? (this.locating.value ? this.deps.cache().device : undefined)
+    return this.currentPlace()?.key ?? (this.locationRefused.value ? undefined : this.deps.cache().device)
   }
 
   // Every change of place comes through here: the old place's data sets leave the screen, the new place's
@@ -330,6 +342,8 @@ export class WeatherController {
    * before. Completes once the place shown at its end has its data: a change of place on the way is followed.
    */
   async refresh(): Promise<void> {
+    // Before the first fix, one on its way is waited for (as long as a fix is waited for), then refreshed for.
+    if (!this.currentPlace() && this.locating.value) await this.placeOrNoFix()
     let run = this.startRun()
     for (;;) {
       run.reported = true
@@ -338,22 +352,38 @@ export class WeatherController {
     }
   }
 
+  /** Settles once there is a place, or once no fix is on its way any longer. */
+  private placeOrNoFix(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = watch(
+        () => this.currentPlace() !== undefined || !this.locating.value,
+        (ready) => {
+          if (!ready) return
+          stop()
+          resolve()
+        },
+        { flush: 'sync' },
+      )
+    })
+  }
+
   /** Joins the running refresh of the shown place, or starts one. */
   private startRun(): Run {
     const place = this.currentPlace()
-    if (!place) {
-      // A pull with no place asks for a fix; its weather follows when the fix comes.
-      if (this.locating.value) this.refreshOnFix = true
-      throw new NoPlaceError()
-    }
+    if (!place) throw new NoPlaceError()
     if (this.run?.key === place.key) return this.run
-    const run: Run = { key: place.key, reported: false, promise: Promise.resolve('dropped') }
-    if (this.run) this.run.next = run
+    const run: Run = { key: place.key, reported: false, promise: Promise.resolve('dropped'), releaseWrites: this.deps.cache().holdWrites() }
+    if (this.run) {
+      this.run.next = run
+      // It keeps nothing more; what it fetched is written without waiting for its late reply.
+      this.run.releaseWrites()
+    }
     this.run = run
     this.refreshing.value = true
     // A change of place drops it, even to a place with no position yet, for which no new run replaces it.
     run.promise = this.fetchAll(place, () => this.run === run && this.placeKey === place.key)
     const settle = () => {
+      run.releaseWrites()
       if (this.run !== run) return
       this.run = undefined
       this.refreshing.value = false

@@ -33,10 +33,10 @@ type Op = 'now' | 'future' | 'hours' | 'tips'
 const answers: Record<Op, (lat: number) => unknown> = { now, future: days, hours, tips }
 
 /**
- * A weather service that records every call ("now 31,121") and answers at once from `answers`, unless a
- * failure is set for the operation or the test holds its next call to settle it by hand.
+ * A weather service that records every call ("now 31,121") and answers from `answers`, at once or after
+ * `latency` ms, unless a failure is set for the operation or the test holds its next call to settle it by hand.
  */
-function fakeApi() {
+function fakeApi(latency?: number) {
   const calls: string[] = []
   const failures: Partial<Record<Op, Error>> = {}
   const held: Partial<Record<Op, Array<{ lat: number; resolve(): void; reject(error: Error): void }>>> = {}
@@ -44,7 +44,8 @@ function fakeApi() {
   const answer = (op: Op, lat: number, lon: number): Promise<never> => {
     calls.push(`${op} ${lat},${lon}`)
     const failure = failures[op]
-    if (!holding.has(op)) return (failure ? Promise.reject(failure) : Promise.resolve(answers[op](lat))) as Promise<never>
+    const reply = () => (failure ? Promise.reject(failure) : Promise.resolve(answers[op](lat))) as Promise<never>
+    if (!holding.has(op)) return latency === undefined ? reply() : new Promise((resolve) => setTimeout(resolve, latency)).then(reply)
     return new Promise((resolve, reject) => {
       ;(held[op] ??= []).push({ lat, resolve: () => resolve(answers[op](lat) as never), reject })
     })
@@ -84,12 +85,14 @@ interface Setup {
   permission?: boolean
   /** Whether the permission is found granted without asking (it needs no prompt). */
   allowed?: () => Promise<boolean>
+  /** Milliseconds each reply takes; none: the replies come at once. */
+  latency?: number
 }
 
-function setup({ savedCities, cache: cacheText = null, permission = true, allowed = async () => false }: Setup = {}) {
+function setup({ savedCities, cache: cacheText = null, permission = true, allowed = async () => false, latency }: Setup = {}) {
   const store = Store.install({ load: async () => null, save: async () => {}, keep: async () => {} })
   if (savedCities !== undefined) void store.write('key_citys', savedCities as never)
-  const service = fakeApi()
+  const service = fakeApi(latency)
   const { cache, saved } = memoryCache(cacheText)
   let deliver: ((result: LocationResult) => void) | undefined
   const locateOnce = vi.fn(async (callback: (result: LocationResult) => void, _permitted?: boolean) => {
@@ -294,22 +297,55 @@ describe('WeatherController without a place', () => {
   })
 
   it.each([
-    ['the permission is refused', false, 0],
-    ['no fix comes in time', true, LOCATE_WAIT_MS],
-  ])('says so when %s, and a fix asked for again brings the weather', async (_name, permission, wait) => {
+    ['the permission is refused', false, 0, 'NoPlaceError'],
+    ['no fix comes in time', true, LOCATE_WAIT_MS, 'done'],
+  ])('says so when %s, and a fix asked for again brings the weather', async (_name, permission, wait, pullEnd) => {
     const { controller, calls, fix } = setup({ permission })
     controller.init()
     await vi.advanceTimersByTimeAsync(wait / 2)
     if (wait > 0) expect(controller.noPlace.value).toBe(false)
     await vi.advanceTimersByTimeAsync(wait)
     expect(controller.noPlace.value).toBe(true)
+    expect(controller.locationRefused.value).toBe(!permission)
 
-    // A pull: a new location request, then the refresh, which has no place yet.
+    // A pull: a new location request, then the refresh, which has no place yet: it waits for the fix, unless
+    // the permission is refused again.
     controller.startLocation(false)
     expect(controller.noPlace.value).toBe(false)
-    await expect(controller.refresh()).rejects.toThrow(NoPlaceError)
+    const pulled = controller.refresh().then(() => 'done', (error: Error) => error.name)
+    await vi.advanceTimersByTimeAsync(1000)
     await fix(39.9, 116.4, '北京市')
     expect(calls).toEqual(FOUR(39.9, 116.4))
+    expect(await pulled).toBe(pullEnd)
+  })
+
+  it('a pull waiting for a fix fails once none has come in time, having asked for nothing', async () => {
+    const { controller, calls } = setup()
+    controller.init()
+    let end = 'waiting'
+    void controller.refresh().then(() => (end = 'done'), (error: Error) => (end = error.name))
+    // A pull asks for a fix again: the wait is that of the newest request.
+    await vi.advanceTimersByTimeAsync(LOCATE_WAIT_MS - 1)
+    controller.startLocation(false)
+    await vi.advanceTimersByTimeAsync(LOCATE_WAIT_MS - 1)
+    expect(end).toBe('waiting')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(end).toBe('NoPlaceError')
+    expect(calls).toEqual([])
+  })
+
+  it.each([
+    ['no fix comes in time', 'yes', true, LOCATE_WAIT_MS, SHOWN(30.27), false],
+    ['the permission is refused', 'no', false, 0, NOTHING, true],
+  ])("when %s, the device's kept weather stays: %s", async (_name, _stays, permission, wait, shownAfter, noPlace) => {
+    const kept = keptText([{ key: 'device:杭州市', name: '杭州市', lat: 30.27, at: T0 - HOUR }], 'device:杭州市')
+    const { controller, shown } = setup({ permission, cache: kept })
+    controller.init()
+    await vi.advanceTimersByTimeAsync(wait + 10)
+    expect(controller.locating.value).toBe(false)
+    expect(shown()).toEqual(shownAfter)
+    expect(controller.noPlace.value).toBe(noPlace)
+    expect([controller.keptPlaceName.value, controller.keptAt.value]).toEqual(noPlace ? [undefined, undefined] : ['杭州市', T0 - HOUR])
   })
 
   it('skips a chosen city without coordinates and shows the device position', async () => {
@@ -566,6 +602,43 @@ describe('WeatherController kept weather', () => {
     await settle()
     expect(calls).toEqual(FOUR(39.9, 116))
     expect(shown()).toEqual(SHOWN(39.9))
+  })
+})
+
+describe('WeatherController writing the kept weather', () => {
+  /** Each write, as the device place and the sets it holds per place. */
+  const writes = (saved: string[]) =>
+    saved.map((text) => {
+      const { device, places } = JSON.parse(text) as { device: string | null; places: Array<{ key: string; sets: object }> }
+      return { device, places: Object.fromEntries(places.map((place) => [place.key, Object.keys(place.sets)])) }
+    })
+  const ALL = ['now', 'future', 'hourly', 'life']
+
+  it('writes once for a fix and the refresh it brings', async () => {
+    const { controller, saved, fix } = setup({ latency: 150 })
+    controller.init()
+    await fix(30.27, 120.15)
+    expect(writes(saved)).toEqual([{ device: 'device:杭州市', places: { 'device:杭州市': ALL } }])
+  })
+
+  it('keeps what arrived, in one write, when a refresh stops at a failure', async () => {
+    const { controller, saved, failures } = setup({ savedCities: [cityJson(1, true)], latency: 150 })
+    failures.hours = new Error('offline')
+    controller.init()
+    await settle()
+    expect(writes(saved)).toEqual([{ device: null, places: { 'city:1': ['now', 'future'] } }])
+  })
+
+  it('keeps what arrived for a place left halfway, without waiting for its late reply', async () => {
+    const { controller, saved, hold } = setup({ savedCities: [cityJson(1, true)], latency: 150 })
+    const slow = hold('hours')
+    controller.init()
+    await settle()
+    controller.city.value = city(2, 31.2, 121.5)
+    await settle()
+    slow.release(31.2)
+    await settle()
+    expect(writes(saved)).toEqual([{ device: null, places: { 'city:2': ALL, 'city:1': ['now', 'future'] } }])
   })
 })
 

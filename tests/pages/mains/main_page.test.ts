@@ -32,7 +32,7 @@ const { default: MainPage } = await import('../../../src/pages/mains/main_page.v
 let wrapper: VueWrapper
 
 beforeEach(() => {
-  // The tab bar measures itself on timers that would outlive the page (and the test file's window).
+  // The page's timers (the ad requests, the idle preloads) would outlive the page (and the test file's window).
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   events.length = 0
   const weather = WeatherController.install({ api: () => ({}) as WeatherApi, locateOnce: async () => {} })
@@ -47,7 +47,7 @@ afterEach(() => {
 
 const visibleTabs = () => wrapper.findAll('.main-page__tab').filter((tab) => tab.isVisible()).map((tab) => tab.text())
 const tapItem = async (index: number) => {
-  await wrapper.findAll('.van-tabbar-item')[index].trigger('click')
+  await wrapper.findAll('.tab-bar__item')[index].trigger('click')
   await flushPromises()
 }
 
@@ -69,8 +69,8 @@ describe('MainPage', () => {
 
   it('shows each tab\'s selected icon only on the current tab, labels always', async () => {
     await tapItem(1)
-    const icons = wrapper.findAll('.main-page__icon').map((img) => img.attributes('src')?.split('/').pop())
+    const icons = wrapper.findAll('.tab-bar__icon').map((img) => img.attributes('src')?.split('/').pop())
     expect(icons).toEqual(['tab1n.png', 'tab2.png', 'tab3n.png', 'tab4n.png'])
-    expect(wrapper.findAll('.main-page__label').map((label) => label.text())).toEqual(['天气', '未来天气', '生活指数', '我的'])
+    expect(wrapper.findAll('.tab-bar__label').map((label) => label.text())).toEqual(['天气', '未来天气', '生活指数', '我的'])
   })
 })

@@ -57,7 +57,9 @@ describe('sunrise and sunset for the panel', () => {
 
   it.each([
     ['no current conditions', undefined, [2024, 5, 1, 6, 0], [2024, 5, 1, 18, 0]],
-    ['both times given', now({ sunRise: '2024-06-02 04:58:00', sunSet: '2024-06-02 19:12:30' }), [2024, 5, 2, 4, 58], [2024, 5, 2, 19, 12]],
+    ['both times given', now({ sunRise: '2024-06-01 04:58:00', sunSet: '2024-06-01 19:12:30' }), [2024, 5, 1, 4, 58], [2024, 5, 1, 19, 12]],
+    ['kept conditions from the day before', now({ sunRise: '2024-05-31 04:59:00', sunSet: '2024-05-31 19:11:00' }), [2024, 5, 1, 4, 59], [2024, 5, 1, 19, 11]],
+    ['times dated the next day', now({ sunRise: '2024-06-02 04:58:00', sunSet: '2024-06-02 19:12:30' }), [2024, 5, 1, 4, 58], [2024, 5, 1, 19, 12]],
     ['missing times', now({}), [2024, 5, 1, 6, 0], [2024, 5, 1, 18, 0]],
     ['a time in another form', now({ sunRise: '05:10', sunSet: '2024-06-01 19:05:00' }), [2024, 5, 1, 6, 0], [2024, 5, 1, 19, 5]],
     ['an impossible date', now({ sunRise: '2024-02-30 05:00:00', sunSet: '' }), [2024, 5, 1, 6, 0], [2024, 5, 1, 18, 0]],

@@ -5,6 +5,9 @@ import { formatHHmm } from '../../../extensions/date_format'
 export const LOCATING_TEXT = '正在定位...'
 /** Neither a usable city nor a position of the device. */
 export const NO_PLACE_TEXT = '无法获取您的位置'
+/** Under it, what the user can do: allow the location once it was refused, else try the fix again. */
+export const REFUSED_HINT = '请允许定位后下拉刷新，或选择一个城市'
+export const NO_FIX_HINT = '请下拉刷新重试，或选择一个城市'
 export const LOADING_TEXT = '正在获取天气...'
 
 /** "刚刚更新", "25分钟前更新", "3小时前更新" today, "更新于昨天 21:40" for the day before. */

@@ -1,7 +1,7 @@
 // What the trend tab shows for each day of the daily list: labels, dates, the two temperature series.
 import type { WeatherBean } from '../../../beans/weather_bean'
 import { isSameDay } from '../../../common/common'
-import { formatDate, parseDate } from '../../../extensions/date_format'
+import { formatDate, tryParseDate } from '../../../extensions/date_format'
 import type { BezierChartConfig } from '../../../widgets/bezier_chart/bezier_chart_config'
 import { BezierLine, DataPoint } from '../../../widgets/bezier_chart/bezier_line'
 
@@ -31,14 +31,6 @@ function readTemperature(text: string | undefined): number | undefined {
 /** The days the band shows: the first MAX_DAYS of the daily list. */
 export function shownDays(days: readonly WeatherBean[]): readonly WeatherBean[] {
   return days.length > MAX_DAYS ? days.slice(0, MAX_DAYS) : days
-}
-
-function tryParseDate(text: string | undefined): Date | undefined {
-  try {
-    return text === undefined ? undefined : parseDate(text)
-  } catch {
-    return undefined
-  }
 }
 
 /** "今天", "明天", "昨天" or the short weekday (周三); "--" for a date that cannot be read. */

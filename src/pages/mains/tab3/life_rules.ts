@@ -30,13 +30,16 @@ export function todaySummary(days: readonly WeatherBean[]): string {
 }
 
 /**
- * Sunrise and sunset for the panel: from the current conditions, each falling back on its own to 06:00 or
- * 18:00 of `today` while conditions are missing or carry a time in another form.
+ * Sunrise and sunset of `today` for the panel: the times of day of the current conditions, each falling back on
+ * its own to 06:00 or 18:00 while conditions are missing or carry a time in another form. The date they carry is
+ * not used: kept conditions may be from the day before (sunrise moves by a minute or two a day), and the sun's
+ * place on the arc is that of today.
  */
 export function sunTimes(now: RealtimeWeatherBean | undefined, today: Date): { sunrise: Date; sunset: Date } {
-  const at = (hour: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour)
-  return {
-    sunrise: tryParseDateTime(now?.sunRise) ?? at(6),
-    sunset: tryParseDateTime(now?.sunSet) ?? at(18),
+  const at = (hour: number, minute = 0, second = 0) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute, second)
+  const onToday = (text: string | undefined, hour: number) => {
+    const time = tryParseDateTime(text)
+    return time ? at(time.getHours(), time.getMinutes(), time.getSeconds()) : at(hour)
   }
+  return { sunrise: onToday(now?.sunRise, 6), sunset: onToday(now?.sunSet, 18) }
 }
