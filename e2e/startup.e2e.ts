@@ -17,10 +17,13 @@ test('a start loads at most 110 KiB of scripts and styles before the first weath
 })
 
 test('Chromium gets the large pictures as WebP', async ({ page }) => {
+  // Watched as requests: the page's resource timing does not always list a background fetched while it mounts.
+  const pictures = new Set<string>()
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (/(homebg|cloud|welcome)\./.test(path)) pictures.add(path)
+  })
   await openMainTab(page, '天气')
   await expect(page.locator('.common-card')).toBeVisible()
-  const pictures = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /(homebg|cloud|welcome)\./.test(path)),
-  )
-  expect(pictures.sort()).toEqual(['/assets/images/cloud.webp', '/assets/images/homebg.webp', '/assets/images/welcome.webp'])
+  await expect.poll(() => [...pictures].sort()).toEqual(['/assets/images/cloud.webp', '/assets/images/homebg.webp', '/assets/images/welcome.webp'])
 })
