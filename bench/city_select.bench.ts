@@ -2,12 +2,8 @@
 // copy of the district database yet), after a restart (copy kept, code and engine loaded afresh) and on a
 // second opening in the same run; and, for each keystroke of typed searches, the time its handlers take and the
 // time to the next frame. Chromium at 4× CPU slowdown.
-import { spawnSync } from 'node:child_process'
-import { mkdtemp } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { startDevServer } from '../devserver/index'
+import type { Page } from '@playwright/test'
+import { runBench, slowDown, startPhoneBench } from './phone_page'
 import { report } from './report'
 
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-cities'
@@ -19,32 +15,6 @@ const TYPED = ['hang', 'kunshan', 'bj']
 function show(measure: string, samples: number[], goal: number): void {
   report({ measure, goal, unit: 'ms', samples })
 }
-
-async function newPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    geolocation: { latitude: 30.27, longitude: 120.15 },
-    permissions: ['geolocation'],
-  })
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await context.addInitScript('window.__name = (f) => f')
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-  // Past consent, without ads, the splash answering at once.
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('CapacitorStorage.lanxiu_store')) {
-      const values = { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() } }
-      localStorage.setItem('CapacitorStorage.lanxiu_store', JSON.stringify(values))
-    }
-    ;(window as unknown as { __lanxiuAds: unknown }).__lanxiuAds = { splash: { code: 0, message: 'timeover' } }
-  })
-  return page
-}
-
 
 /** Starts the app and opens the city list from the today tab's menu button. */
 async function openCityList(page: Page): Promise<void> {
@@ -132,12 +102,7 @@ async function closeSelect(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_DIST) {
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
-    if (build.status !== 0) process.exit(build.status ?? 1)
-  }
-  const server = await startDevServer({ staticDir: DIST, dataDir: await mkdtemp(join(tmpdir(), 'lanxiu-bench-')) })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH })
+  const bench = await startPhoneBench(DIST)
   const first: number[] = []
   const restart: number[] = []
   const warm: number[] = []
@@ -148,7 +113,8 @@ async function main(): Promise<void> {
   const missedFrames: number[] = []
   try {
     for (let run = 0; run < RUNS; run++) {
-      const page = await newPage(browser, server.url)
+      const page = await (await bench.newPhone()).newPage()
+      await slowDown(page, SLOWDOWN)
       await openCityList(page)
       first.push(await tapToFilledList(page))
       await closeSelect(page)
@@ -173,8 +139,7 @@ async function main(): Promise<void> {
       await page.context().close()
     }
   } finally {
-    await browser.close()
-    await server.close()
+    await bench.close()
   }
   console.log(`city select page, Chromium at ${SLOWDOWN}× CPU slowdown, ${RUNS} runs`)
   show('city picker: tap to filled list, first start', first, 300)
@@ -187,4 +152,4 @@ async function main(): Promise<void> {
   report({ measure: 'city picker: frames missed, flinging the whole list', goal: 1, unit: '%', samples: missedFrames })
 }
 
-await main()
+runBench(main)
