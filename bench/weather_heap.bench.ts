@@ -8,7 +8,7 @@ import { newPhoneContext, startBenchApp } from './weather_app'
 
 const REFRESHES = 50
 const WARM_UP = 10
-const RUNS = 3
+const RUNS = 5
 const BROWSER_PARTS = new Set(['code', 'native', 'synthetic', 'hidden', 'object shape'])
 
 /** MiB of JavaScript objects held, after a full collection. */
