@@ -1,6 +1,7 @@
 // Weather at once: time from navigation to a drawn today block with every weather request answered after 2 s,
 // on a warm start (the weather of an earlier run kept) against a cold one, side by side. The goal: the warm
 // start draws the kept weather before the first request could even return. Chromium at 4× CPU slowdown.
+import { runBench } from './phone_page'
 import { median, report } from './report'
 import { delayWeather, firstWeatherRequest, mark, newPhoneContext, startBenchApp } from './weather_app'
 
@@ -39,7 +40,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error)
-  process.exit(1)
-})
+runBench(main)

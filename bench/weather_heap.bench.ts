@@ -3,6 +3,7 @@
 // growth. Counted from a heap snapshot without the browser's own parts (compiled code, and native objects
 // such as request timings and the inspector's network log, which grow a few KiB per request up to their bounds).
 import type { CDPSession, Page } from '@playwright/test'
+import { runBench } from './phone_page'
 import { report } from './report'
 import { newPhoneContext, startBenchApp } from './weather_app'
 
@@ -65,7 +66,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error)
-  process.exit(1)
-})
+runBench(main)

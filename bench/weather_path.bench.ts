@@ -1,6 +1,7 @@
 // Weather sooner: from navigation to all four data sets drawn on a first start (no kept weather), each
 // weather request answered after 150 ms, over the sum of those four request times. A figure near 1 means
 // the start-up, the location fix and the drawing hide behind the round trips. Also from the first request on.
+import { runBench } from './phone_page'
 import { report } from './report'
 import { delayWeather, firstWeatherRequest, mark, newPhoneContext, startBenchApp } from './weather_app'
 
@@ -32,7 +33,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error)
-  process.exit(1)
-})
+runBench(main)

@@ -31,9 +31,12 @@ const browserTime = (date: Date) =>
   }).format(date)
 
 test('the life tab fills from the local services with nine cells, two renamed, and the sun at midday', async ({ page, services }) => {
+  // At 13:00, between a sunrise and a sunset of the same day whatever the hour the test runs at.
   const hour = 3_600_000
-  const sunRise = browserTime(new Date(Date.now() - 3 * hour))
-  const sunSet = browserTime(new Date(Date.now() + 3 * hour))
+  const now = new Date('2026-06-01T13:00:00+08:00')
+  await page.clock.install({ time: now })
+  const sunRise = browserTime(new Date(now.getTime() - 3 * hour))
+  const sunSet = browserTime(new Date(now.getTime() + 3 * hour))
   await services.control('/weather', { condition: { sunRise, sunSet } })
   await openMainTab(page, '生活指数')
   const cells = lifeTab(page).locator('.life-cell')
