@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { CityBean } from '../../beans/city_bean'
+import { whenIdle } from '../../common/idle'
 import { Place, PlaceIndex, searchKey } from './city_select/places'
 
 /** Cities offered as buttons above the index, in this order of names. */
@@ -84,12 +85,11 @@ export class CitySelectState {
     this.show(this.whole)
     // The search's own tables and first answers are made once the list is on screen, a step per idle moment,
     // before the first keystroke needs them.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0))
     const steps = index.preparing()
     const step = () => {
-      if (!steps.next().done) idle(step)
+      if (!steps.next().done) whenIdle(step)
     }
-    idle(step)
+    whenIdle(step)
   }
 
   _search(text: string): void {

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, watch } from 'vue'
+import { whenIdle } from '../../common/idle'
 
 /** How long a start waits for its first weather before preloading anyway (no network, say). */
 export const PRELOAD_FALLBACK_MS = 3000
@@ -12,14 +13,13 @@ const IDLE_TIMEOUT_MS = 1000
 export function useIdlePreload(ready: () => boolean, task: () => void): void {
   let started = false
   let timer: ReturnType<typeof setTimeout> | undefined
-  let idle: number | undefined
+  let cancelIdle: (() => void) | undefined
 
   const start = () => {
     if (started) return
     started = true
     clearTimeout(timer)
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS })
-    else timer = setTimeout(task, 0)
+    cancelIdle = whenIdle(task, IDLE_TIMEOUT_MS)
   }
 
   const stopWatch = watch(ready, (value) => value && start(), { immediate: true })
@@ -29,6 +29,6 @@ export function useIdlePreload(ready: () => boolean, task: () => void): void {
     started = true
     stopWatch()
     clearTimeout(timer)
-    if (idle !== undefined) cancelIdleCallback(idle)
+    cancelIdle?.()
   })
 }
