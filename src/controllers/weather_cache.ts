@@ -6,7 +6,7 @@ import { isJsonMap } from '../beans/json_fields'
 import { debugLog } from '../common/log'
 import { WEATHER_CACHE_KEY } from '../common/storage_keys'
 import type { JsonValue } from '../common/store'
-import { keptAsOf, SET_CODECS, SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
+import { keptAsOf, SET_KINDS, SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
 
 export interface WeatherCacheBackend {
   load(): Promise<string | null>
@@ -26,8 +26,6 @@ export const preferencesCacheBackend: WeatherCacheBackend = {
 export const KEPT_PLACES = 10
 /** Kept data older than this is not shown. */
 export const KEPT_MAX_AGE_MS = 24 * 60 * 60 * 1000
-/** Entries kept per list: the forecasts the service sends fit; a runaway reply cannot fill the device's storage. */
-export const KEPT_LIST_MAX = 64
 
 interface KeptSet {
   /** When it was fetched, milliseconds since the epoch. */
@@ -127,7 +125,7 @@ export class WeatherCache {
       // A time ahead of the clock is as unreadable as any damaged entry.
       if (!entry || now - entry.at >= KEPT_MAX_AGE_MS || entry.at > now + 60_000) continue
       try {
-        const value = keptAsOf(set, SET_CODECS[set].fromJson(entry.data), new Date(now))
+        const value = keptAsOf(set, SET_KINDS[set].fromJson(entry.data), new Date(now))
         if (value !== undefined) Object.assign(kept, { [set]: { value, at: entry.at } })
       } catch (error) {
         debugLog(`kept ${set} of ${key} unreadable: ${String(error)}`, true)
@@ -141,8 +139,7 @@ export class WeatherCache {
     const index = this.places.findIndex((p) => p.key === key)
     const place = index >= 0 ? this.places.splice(index, 1)[0] : { key, sets: {} }
     place.name = name ?? place.name
-    const kept = Array.isArray(value) ? (value.slice(0, KEPT_LIST_MAX) as WeatherSets[K]) : value
-    place.sets[set] = { at, data: SET_CODECS[set].toJson(kept) }
+    place.sets[set] = { at, data: SET_KINDS[set].toJson(value) }
     this.places.unshift(place)
     this.places.length = Math.min(this.places.length, KEPT_PLACES)
     this.queueSave()

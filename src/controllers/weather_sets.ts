@@ -9,15 +9,16 @@ import { tryParseDate } from '../extensions/date_format'
 
 export interface WeatherSets {
   now: RealtimeWeatherBean
-  future: WeatherBean[]
-  hourly: HourWeatherBean[]
-  life: LifeTipBean[]
+  future: readonly WeatherBean[]
+  hourly: readonly HourWeatherBean[]
+  life: readonly LifeTipBean[]
 }
 
 export type SetName = keyof WeatherSets
 
-/** The order of a refresh. */
-export const SET_NAMES: readonly SetName[] = ['now', 'future', 'hourly', 'life']
+/** The four data sets of a refresh. */
+export const CORE_SETS: readonly SetName[] = ['now', 'future', 'hourly', 'life']
+export const SET_NAMES: readonly SetName[] = CORE_SETS
 
 // The life index picture is derived from the name the service sent, which the record no longer holds once
 // it has been shortened ("过敏"), so the kept copy carries the picture too, checked against the known ones.
@@ -35,22 +36,20 @@ function lifeTipFromJson(json: unknown): LifeTipBean {
   return tip
 }
 
+/** Entries kept per list: the forecasts the service sends fit; a runaway reply cannot fill the device's storage. */
+export const KEPT_LIST_MAX = 64
+
 function listFromJson<T>(json: unknown, record: (item: unknown) => T): T[] {
   if (!Array.isArray(json)) throw new TypeError('kept list: not a list')
   return json.map(record)
 }
 
-type Codec<K extends SetName> = { toJson(value: WeatherSets[K]): JsonValue; fromJson(json: unknown): WeatherSets[K] }
-
-export const SET_CODECS: { [K in SetName]: Codec<K> } = {
-  now: { toJson: (now) => now.toJson(), fromJson: (json) => RealtimeWeatherBean.fromJson(json) },
-  future: { toJson: (days) => days.map((day) => day.toJson()), fromJson: (json) => listFromJson(json, (item) => WeatherBean.fromJson(item)) },
-  hourly: { toJson: (hours) => hours.map((hour) => hour.toJson()), fromJson: (json) => listFromJson(json, (item) => HourWeatherBean.fromJson(item)) },
-  life: { toJson: (tips) => tips.map(lifeTipToJson), fromJson: (json) => listFromJson(json, lifeTipFromJson) },
+function listToJson<T>(list: readonly T[], record: (item: T) => JsonValue): JsonValue {
+  return list.slice(0, KEPT_LIST_MAX).map(record)
 }
 
 /** The entries from the first one that is not `past` on (the list itself when none is past). */
-function fromFirstCurrent<T>(list: T[], past: (item: T, index: number) => boolean): T[] {
+function fromFirstCurrent<T>(list: readonly T[], past: (item: T, index: number) => boolean): readonly T[] {
   const first = list.findIndex((item, index) => !past(item, index))
   if (first === 0 || list.length === 0) return list
   return first < 0 ? [] : list.slice(first)
@@ -66,7 +65,7 @@ function midnight(now: Date, days = 0): Date {
  * on one after another, so an hour that would not come after the one before it belongs to the next day (a
  * service may date every entry with the day of the reply).
  */
-function hourStarts(hours: HourWeatherBean[]): (Date | undefined)[] {
+function hourStarts(hours: readonly HourWeatherBean[]): (Date | undefined)[] {
   let previous: Date | undefined
   return hours.map((hour) => {
     const start = tryParseDate(hour.date)
@@ -78,34 +77,57 @@ function hourStarts(hours: HourWeatherBean[]): (Date | undefined)[] {
   })
 }
 
-function currentPart(set: SetName, value: WeatherSets[SetName], now: Date): WeatherSets[SetName] {
-  switch (set) {
-    case 'now':
-      return value
-    case 'future': {
-      const yesterday = midnight(now, -1)
-      return fromFirstCurrent(value as WeatherBean[], (day) => (tryParseDate(day.predictDate) ?? yesterday) < yesterday)
-    }
-    case 'hourly': {
+/** The daily entries from yesterday on. */
+function daysFromYesterday<T>(days: readonly T[], date: (day: T) => string | undefined, now: Date): readonly T[] {
+  const yesterday = midnight(now, -1)
+  return fromFirstCurrent(days, (day) => (tryParseDate(date(day)) ?? yesterday) < yesterday)
+}
+
+/**
+ * How each set is kept: its JSON form, and the part of a kept copy that still applies at `now`, laid out as a
+ * fresh reply would be (undefined when nothing of it applies any longer).
+ */
+interface SetKind<T> {
+  toJson(value: T): JsonValue
+  fromJson(json: unknown): T
+  asOf(value: T, now: Date): T | undefined
+}
+
+export const SET_KINDS: { [K in SetName]: SetKind<WeatherSets[K]> } = {
+  now: { toJson: (now) => now.toJson(), fromJson: (json) => RealtimeWeatherBean.fromJson(json), asOf: (now) => now },
+  future: {
+    toJson: (days) => listToJson(days, (day) => day.toJson()),
+    fromJson: (json) => listFromJson(json, (item) => WeatherBean.fromJson(item)),
+    asOf: (days, now) => daysFromYesterday(days, (day) => day.predictDate, now),
+  },
+  hourly: {
+    toJson: (hours) => listToJson(hours, (hour) => hour.toJson()),
+    fromJson: (json) => listFromJson(json, (item) => HourWeatherBean.fromJson(item)),
+    asOf: (hours, now) => {
       const thisHour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours())
-      const starts = hourStarts(value as HourWeatherBean[])
-      return fromFirstCurrent(value as HourWeatherBean[], (_hour, i) => (starts[i] ?? thisHour) < thisHour)
-    }
-    case 'life': {
-      const day = tryParseDate((value as LifeTipBean[])[0]?.day)
-      return day && day < midnight(now) ? [] : value
-    }
-  }
+      const starts = hourStarts(hours)
+      return fromFirstCurrent(hours, (_hour, i) => (starts[i] ?? thisHour) < thisHour)
+    },
+  },
+  life: {
+    toJson: (tips) => listToJson(tips, lifeTipToJson),
+    fromJson: (json) => listFromJson(json, lifeTipFromJson),
+    // Indices of an earlier day are not shown.
+    asOf: (tips, now) => {
+      const day = tryParseDate(tips[0]?.day)
+      return day && day < midnight(now) ? [] : tips
+    },
+  },
 }
 
 /**
  * A kept set as it reads at `now`, laid out as a fresh reply would be: the daily list from yesterday on and the
  * hours from the current one on, so that a copy kept before midnight never shows its today as today (the
- * screens take the second day as today, the next two as 明天 and 后天). Life indices of an earlier day are not
- * shown. Entries whose date cannot be read stay. Undefined when nothing of the set applies any longer.
+ * screens take the second day as today, the next two as 明天 and 后天). Entries whose date cannot be read stay.
+ * Undefined when nothing of the set applies any longer (a list emptied by the clock).
  */
 export function keptAsOf<K extends SetName>(set: K, value: WeatherSets[K], now: Date): WeatherSets[K] | undefined {
-  const current = currentPart(set, value, now)
+  const current = SET_KINDS[set].asOf(value, now)
   const emptied = Array.isArray(current) && current.length === 0 && current !== value
-  return emptied ? undefined : (current as WeatherSets[K])
+  return emptied ? undefined : current
 }

@@ -69,7 +69,8 @@ function fakeApi(latency?: number) {
       fail: (error: Error) => take()?.reject(error),
     }
   }
-  return { api, calls, failures, hold }
+  const holdAll = () => (['now', 'future', 'hours', 'tips'] as const).map(hold)
+  return { api, calls, failures, hold, holdAll }
 }
 
 function memoryCache(text: string | null = null) {
@@ -116,9 +117,9 @@ function setup({ savedCities, cache: cacheText = null, permission = true, allowe
   }
   const shown = () => ({
     now: controller.nowWeather.value?.temp,
-    days: controller.futureWeather.map((d) => d.predictDate),
-    hours: controller.hourlyWeather.map((h) => h.hour),
-    tips: controller.lifeTips.map((t) => t.status),
+    days: controller.futureWeather.value.map((d) => d.predictDate),
+    hours: controller.hourlyWeather.value.map((h) => h.hour),
+    tips: controller.lifeTips.value.map((t) => t.status),
   })
   return { controller, store, cache, saved, locateOnce, fix, shown, clock, resume: () => resume?.(), ...service }
 }
@@ -360,35 +361,46 @@ describe('WeatherController without a place', () => {
 })
 
 describe('WeatherController requests', () => {
-  it('stops at the first failure and leaves the later data sets as they were', async () => {
-    const { controller, failures, calls, shown } = setup({ savedCities: [cityJson(1, true)] })
-    controller.init()
-    await settle()
-    failures.hours = new Error('bad reply')
-    await expect(controller.refresh()).rejects.toThrow('bad reply')
-    expect(calls.slice(4)).toEqual(FOUR(31, 121).slice(0, 3))
-    expect(shown()).toEqual(SHOWN(31))
-  })
+  const OPS = ['now', 'future', 'hours', 'tips'] as const
 
-  it('keeps every data set when the current conditions fail', async () => {
-    const { controller, failures, calls, shown } = setup({ savedCities: [cityJson(1, true)] })
-    controller.init()
-    await settle()
-    failures.now = new Error('offline')
-    await expect(controller.refresh()).rejects.toThrow('offline')
-    expect(calls).toHaveLength(5)
-    expect(shown()).toEqual(SHOWN(31))
-  })
-
-  it('sends each next request before the reply before it reaches the screens', async () => {
+  it('sends all four requests before the first reply reaches the screens', async () => {
     const { controller, calls } = setup({ savedCities: [cityJson(1, true)] })
     const sentWhenShown: number[] = []
-    const note = () => sentWhenShown.push(calls.length)
-    watch(controller.nowWeather, note, { flush: 'sync' })
-    for (const list of [controller.futureWeather, controller.hourlyWeather, controller.lifeTips]) watch(() => list[0], note, { flush: 'sync' })
+    for (const set of [controller.nowWeather, controller.futureWeather, controller.hourlyWeather, controller.lifeTips]) {
+      watch(set, () => sentWhenShown.push(calls.length), { flush: 'sync' })
+    }
     controller.init()
     await settle()
-    expect(sentWhenShown).toEqual([2, 3, 4, 4])
+    expect(sentWhenShown).toEqual([4, 4, 4, 4])
+  })
+
+  // Kept data of another tag (lat 99) show first; the fresh ones are tagged 31.
+  it.each([
+    ['the current conditions, first to answer', ['now'], 'now', {}],
+    ['the hourly forecast, after two others', ['tips', 'now', 'hours'], 'hours', { now: 'now@31', tips: ['tip@31'] }],
+    ['the life indices, last', ['now', 'future', 'hours', 'tips'], 'tips', { now: 'now@31', days: ['day@31'], hours: ['hour@31'] }],
+  ])('a failure of %s fails the refresh; the sets that came show, the others stay as they were', async (_name, order, failing, fresh) => {
+    const kept = keptText([{ key: 'city:1', name: '城市1', lat: 99, at: T0 - HOUR }])
+    const { controller, calls, hold, shown } = setup({ savedCities: [cityJson(1, true)], cache: kept })
+    const held = Object.fromEntries(OPS.map((op) => [op, hold(op)]))
+    controller.init()
+    await settle()
+    expect(calls).toEqual(FOUR(31, 121))
+    let end = 'running'
+    const pulled = controller.refresh().then(() => (end = 'done'), (error: Error) => (end = error.message))
+    for (const op of order) {
+      if (op === failing) held[op].fail(new Error(`${op} failed`))
+      else held[op].release()
+    }
+    await settle()
+    expect(end).toBe(`${failing} failed`)
+    // A reply after the failure is dropped.
+    for (const op of OPS) held[op].release()
+    await pulled
+    await settle()
+    expect(shown()).toEqual({ ...SHOWN(99), ...fresh })
+    expect(controller.keptAt.value).toBe(T0 - HOUR)
+    expect(calls).toHaveLength(4)
   })
 
   it('joins a running refresh of the same place instead of asking twice', async () => {
@@ -423,7 +435,7 @@ describe('WeatherController change of place', () => {
     failures.future = new Error('500')
     controller.city.value = city(2, 31.2, 121.5)
     await settle()
-    expect(calls.slice(4)).toEqual(FOUR(31.2, 121.5).slice(0, 2))
+    expect(calls.slice(4)).toEqual(FOUR(31.2, 121.5))
     expect(shown()).toEqual({ ...NOTHING, now: 'now@31.2' })
     expect(toast.mock.calls).toEqual([[WEATHER_FAILED_TEXT]])
   })
@@ -435,16 +447,19 @@ describe('WeatherController change of place', () => {
     let pullDone = false
     void pulled.then(() => (pullDone = true))
     controller.city.value = city(2, 31.2, 121.5)
-    expect(calls.slice(4)).toEqual(['now 39.9,116', 'now 31.2,121.5'])
+    expect(calls.slice(4)).toEqual([...FOUR(39.9, 116), ...FOUR(31.2, 121.5)])
     expect(shown()).toEqual(NOTHING)
-
-    slow.release() // Beijing's late reply: dropped, and Beijing asks for nothing more
     await settle()
-    expect(shown()).toEqual(NOTHING)
+    // Beijing's other replies were dropped; Shanghai's came.
+    expect(shown()).toEqual({ ...SHOWN(31.2), now: undefined })
+
+    slow.release() // Beijing's late reply: dropped
+    await settle()
+    expect(shown()).toEqual({ ...SHOWN(31.2), now: undefined })
     expect(pullDone).toBe(false)
     slow.release() // Shanghai's
     await pulled
-    expect(calls.slice(6)).toEqual(FOUR(31.2, 121.5).slice(1))
+    expect(calls).toHaveLength(12)
     expect(shown()).toEqual(SHOWN(31.2))
   })
 
@@ -457,7 +472,7 @@ describe('WeatherController change of place', () => {
     await settle()
     slow.release(39.9)
     await pulled
-    expect(calls.slice(4)).toEqual(['now 39.9,116', ...FOUR(31.2, 121.5)])
+    expect(calls.slice(4)).toEqual([...FOUR(39.9, 116), ...FOUR(31.2, 121.5)])
   })
 
   it('drops a failure of the old place', async () => {
@@ -481,7 +496,7 @@ describe('WeatherController change of place', () => {
     slow.release()
     await expect(pulled).rejects.toThrow(NoPlaceError)
     expect(shown()).toEqual(NOTHING)
-    expect(calls.slice(4)).toEqual(['now 39.9,116'])
+    expect(calls.slice(4)).toEqual(FOUR(39.9, 116))
   })
 
   it('keeps following changes of place after the screen that first reached it has gone', async () => {
@@ -557,21 +572,21 @@ describe('WeatherController kept weather', () => {
     ['older than 24 hours', 25 * HOUR],
     ['from the future', -2 * HOUR],
   ])('does not show kept data %s', async (_name, age) => {
-    const { controller, hold, shown } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], cache: keptText([{ ...BEIJING, at: T0 - age }]) })
-    hold('now')
+    const { controller, holdAll, shown } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], cache: keptText([{ ...BEIJING, at: T0 - age }]) })
+    holdAll()
     controller.init()
     await settle()
     expect(shown()).toEqual(NOTHING)
   })
 
   it('shows the device\'s last place, named, before the fix; a fix elsewhere replaces it', async () => {
-    const { controller, fix, shown, hold } = setup({ cache: keptText([{ key: 'device:杭州市', name: '杭州市', lat: 30.27, at: T0 - HOUR }], 'device:杭州市') })
+    const { controller, fix, shown, holdAll } = setup({ cache: keptText([{ key: 'device:杭州市', name: '杭州市', lat: 30.27, at: T0 - HOUR }], 'device:杭州市') })
     // A cache still loading when the main page starts shows its data as soon as it has loaded.
     controller.init()
     await vi.advanceTimersByTimeAsync(10)
     expect(shown()).toEqual(SHOWN(30.27))
     expect(controller.keptPlaceName.value).toBe('杭州市')
-    hold('now')
+    holdAll()
     await fix(31.2, 121.5, '上海市')
     expect(controller.keptPlaceName.value).toBeUndefined()
     expect(shown()).toEqual(NOTHING)
@@ -610,7 +625,8 @@ describe('WeatherController writing the kept weather', () => {
   const writes = (saved: string[]) =>
     saved.map((text) => {
       const { device, places } = JSON.parse(text) as { device: string | null; places: Array<{ key: string; sets: object }> }
-      return { device, places: Object.fromEntries(places.map((place) => [place.key, Object.keys(place.sets)])) }
+      const sets = (place: { sets: object }) => ALL.filter((set) => set in place.sets)
+      return { device, places: Object.fromEntries(places.map((place) => [place.key, sets(place)])) }
     })
   const ALL = ['now', 'future', 'hourly', 'life']
 
@@ -638,7 +654,7 @@ describe('WeatherController writing the kept weather', () => {
     await settle()
     slow.release(31.2)
     await settle()
-    expect(writes(saved)).toEqual([{ device: null, places: { 'city:2': ALL, 'city:1': ['now', 'future'] } }])
+    expect(writes(saved)).toEqual([{ device: null, places: { 'city:2': ALL, 'city:1': ['now', 'future', 'life'] } }])
   })
 })
 
@@ -655,7 +671,7 @@ describe('WeatherController on return to the foreground', () => {
     resume()
     resume()
     await settle()
-    expect(calls.length - 4).toBe(refreshes)
+    expect(calls.length - 4).toBe(refreshes * 4)
     expect(toast).not.toHaveBeenCalled()
   })
 })
