@@ -65,6 +65,11 @@ export function createControl(state: ServiceState): ServiceHandler {
         state.faults.add(route, { kind: kind as FaultKind, count: count ?? 1, ms, status })
         return reply(200, {})
       }
+      case '/release': {
+        const route = body.route
+        if (route !== undefined && typeof route !== 'string') return bad('"route" must be text')
+        return reply(200, { released: state.faults.release(route) })
+      }
       case '/requests': {
         const route = body.route
         if (route !== undefined && typeof route !== 'string') return bad('"route" must be text')

@@ -17,25 +17,35 @@ export const tab = (page: Page, index: number) => page.locator(`[data-tab="${ind
 export const scroller = (page: Page) => today(page).locator('.pull-refresh')
 export const stateLine = (page: Page) => today(page).locator('.weather-state__line')
 
-/** "condition 39.9,116.4" for every weather request, in arrival order. */
-export async function weatherRequests(services: Services): Promise<string[]> {
+/**
+ * "condition 39.9,116.4" for each request of the four data sets the weather service saw from the `since`-th on,
+ * sorted: the requests of a refresh go out together and arrive in any order.
+ */
+export async function weatherRequests(services: Services, since = 0): Promise<string[]> {
   const log = (await services.control('/requests', { route: WEATHER })) as Array<{ route: string; form: Record<string, string> }>
-  return log.map((r) => `${r.route.slice(WEATHER.length)} ${r.form.lat},${r.form.lon}`)
+  return log
+    .filter((r) => ALL_ROUTES.includes(r.route))
+    .slice(since)
+    .map((r) => `${r.route.slice(WEATHER.length)} ${r.form.lat},${r.form.lon}`)
+    .sort()
 }
 
+/** The requests of the given lists together, sorted as weatherRequests gives them. */
+export const requestsOf = (...lists: string[][]) => lists.flat().sort()
+
 /** The four requests of one refresh for a position, as weatherRequests writes them. */
-export const refreshOf = (lat: string, lon: string) => ['condition', 'forecast15days', 'forecast24hours', 'index'].map((name) => `${name} ${lat},${lon}`)
+export const refreshOf = (lat: string, lon: string) => requestsOf(['condition', 'forecast15days', 'forecast24hours', 'index'].map((name) => `${name} ${lat},${lon}`))
 
 /** Every route of the weather service fails its next `count` requests with `kind`. */
 export async function breakWeather(services: Services, fault: Record<string, unknown>, count = 20): Promise<void> {
   for (const route of ALL_ROUTES) await services.control('/fault', { route, count, ...fault })
 }
 
-/**
- * Waits until the first refresh has ended: its life indices, the last of the four sets, are drawn. Until then
- * a pull or a tap joins that refresh (the next request goes out before a reply is drawn) and asks for nothing.
- */
+/** Waits until the first refresh has drawn all four data sets; until then a pull or a tap joins it and asks for nothing. */
 export async function firstRefreshDone(page: Page): Promise<void> {
+  await expect(today(page).locator('.today__temp')).toHaveText(/\d/)
+  await expect(today(page).locator('.day-card__range').first()).toHaveText(/\d/)
+  await expect(today(page).locator('.hourly__item').first()).toBeAttached()
   await expect(tab(page, 2).locator('.life-cell').first()).toBeAttached()
 }
 

@@ -212,6 +212,22 @@ describe('control endpoint', () => {
     expect((await weather('condition')).status).toBe(200)
   })
 
+  it('holds replies until released, and fails after a wait when given one', async () => {
+    await control('/fault', { route, kind: 'hold', count: 2 })
+    const held = [weather('condition'), weather('condition')]
+    let answered = 0
+    for (const reply of held) void reply.then(() => answered++)
+    await expect.poll(async () => ((await control('/requests', { route })).json as unknown[]).length).toBe(2)
+    expect(answered).toBe(0)
+    expect((await control('/release', { route: '/weather/' })).json).toEqual({ released: 2 })
+    expect((await Promise.all(held)).map((r) => r.json.code)).toEqual([0, 0])
+
+    await control('/fault', { route, kind: 'status', status: 500, ms: 200 })
+    const started = Date.now()
+    expect((await weather('condition')).status).toBe(500)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190)
+  })
+
   it('turns an envelope into status 1 or a status of the wrong type', async () => {
     await control('/fault', { route: '/app/api/app//tousu/', kind: 'code' })
     await control('/fault', { route: '/app/api/app//user/', kind: 'wrongtype' })
