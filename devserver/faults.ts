@@ -31,18 +31,23 @@ function failCode(body: Json): void {
   }
 }
 
-/** One text field of the first record becomes a number; an envelope's "status" becomes text. */
+/**
+ * One text field of the reply's first record becomes a number (a reply with an empty list gets the number in
+ * place of the list); an envelope's "status" becomes text.
+ */
 function breakType(body: Json): void {
   if (!('code' in body)) {
     body.status = String(body.status)
     return
   }
   const data = isMap(body.data) ? body.data : {}
-  const firstList = isMap(data.liveIndex) ? Object.values(data.liveIndex)[0] : undefined
-  const candidates = [data.condition, Array.isArray(data.hourly) ? data.hourly[0] : undefined, Array.isArray(data.forecast) ? data.forecast[0] : undefined, Array.isArray(firstList) ? firstList[0] : undefined]
-  const record = candidates.find(isMap)
-  const key = record && Object.keys(record).find((k) => typeof record[k] === 'string')
-  if (record && key) record[key] = 12345
+  const [name, part] = Object.entries(data)[0] ?? []
+  // The life indices sit one level deeper, under their date.
+  const holder = name === 'liveIndex' && isMap(part) ? Object.values(part)[0] : part
+  const record = Array.isArray(holder) ? holder[0] : holder
+  const key = isMap(record) ? Object.keys(record).find((k) => typeof record[k] === 'string') : undefined
+  if (isMap(record) && key) record[key] = 12345
+  else if (name !== undefined && Array.isArray(part) && part.length === 0) data[name] = 12345
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

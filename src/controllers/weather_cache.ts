@@ -125,7 +125,7 @@ export class WeatherCache {
       // A time ahead of the clock is as unreadable as any damaged entry.
       if (!entry || now - entry.at >= KEPT_MAX_AGE_MS || entry.at > now + 60_000) continue
       try {
-        const value = keptAsOf(set, SET_KINDS[set].fromJson(entry.data), new Date(now))
+        const value = keptAsOf(set, SET_KINDS[set].fromJson(entry.data), new Date(now), entry.at)
         if (value !== undefined) Object.assign(kept, { [set]: { value, at: entry.at } })
       } catch (error) {
         debugLog(`kept ${set} of ${key} unreadable: ${String(error)}`, true)

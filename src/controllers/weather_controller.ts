@@ -1,8 +1,12 @@
 import { computed, effectScope, shallowRef, watch, type ShallowRef } from 'vue'
+import type { AlertBean } from '../beans/alert_bean'
+import type { AqiBean } from '../beans/aqi_bean'
+import type { AqiDayBean } from '../beans/aqi_day_bean'
 import { CityBean, readSavedCitys } from '../beans/city_bean'
 import type { HourWeatherBean } from '../beans/hour_weather_bean'
 import type { LifeTipBean } from '../beans/life_tip_bean'
 import type { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
+import type { ShortForecastBean } from '../beans/short_forecast_bean'
 import type { WeatherBean } from '../beans/weather_bean'
 import { LatLng } from '../beans/lat_lng'
 import { showToast } from '../common/common'
@@ -15,7 +19,7 @@ import { onAppResume } from '../platform/app_shell'
 import { locationAllowed, preloadLocation } from '../platform/location'
 import { HttpController } from './http_controller'
 import { WeatherCache } from './weather_cache'
-import { CORE_SETS, SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
+import { CORE_SETS, EXTRA_SETS, SET_NAMES, type ExtraSetName, type SetName, type WeatherSets } from './weather_sets'
 
 /** Shown when a refresh the controller started by itself fails; a pull-to-refresh reports its own. */
 export const WEATHER_FAILED_TEXT = '天气数据获取失败，请下拉刷新'
@@ -32,7 +36,10 @@ export class NoPlaceError extends Error {
   }
 }
 
-export type WeatherApi = Pick<HttpController, 'getNowWeather' | 'getFutureWeather' | 'getHoursWeather' | 'getLifeTip'>
+export type WeatherApi = Pick<
+  HttpController,
+  'getNowWeather' | 'getFutureWeather' | 'getHoursWeather' | 'getLifeTip' | 'getAqi' | 'getAqiForecast' | 'getAlerts' | 'getShortForecast' | 'offers'
+>
 
 export interface WeatherControllerDeps {
   api(): WeatherApi
@@ -85,7 +92,9 @@ interface Run {
 type SetRefs = { [K in SetName]: ShallowRef<WeatherSets[K] | undefined> }
 const NO_LIST: readonly never[] = Object.freeze([])
 /** What each set shows while it has not come. */
-const NONE: { [K in SetName]: WeatherSets[K] | undefined } = { now: undefined, future: NO_LIST, hourly: NO_LIST, life: NO_LIST }
+const NONE: { [K in SetName]: WeatherSets[K] | undefined } = {
+  now: undefined, future: NO_LIST, hourly: NO_LIST, life: NO_LIST, aqi: undefined, aqiForecast: NO_LIST, alerts: NO_LIST, shortForecast: undefined,
+}
 
 /** Fetches one data set for a position. */
 const FETCH: { [K in SetName]: (api: WeatherApi, lat: number, lon: number) => Promise<WeatherSets[K]> } = {
@@ -93,6 +102,10 @@ const FETCH: { [K in SetName]: (api: WeatherApi, lat: number, lon: number) => Pr
   future: (api, lat, lon) => api.getFutureWeather(lat, lon),
   hourly: (api, lat, lon) => api.getHoursWeather(lat, lon),
   life: (api, lat, lon) => api.getLifeTip(lat, lon),
+  aqi: (api, lat, lon) => api.getAqi(lat, lon),
+  aqiForecast: (api, lat, lon) => api.getAqiForecast(lat, lon),
+  alerts: (api, lat, lon) => api.getAlerts(lat, lon),
+  shortForecast: (api, lat, lon) => api.getShortForecast(lat, lon),
 }
 
 function usable(lat: number | undefined, lon: number | undefined): boolean {
@@ -139,7 +152,18 @@ export class WeatherController {
   readonly futureWeather = shallowRef<readonly WeatherBean[]>(NO_LIST)
   readonly hourlyWeather = shallowRef<readonly HourWeatherBean[]>(NO_LIST)
   readonly lifeTips = shallowRef<readonly LifeTipBean[]>(NO_LIST)
-  private readonly sets: SetRefs = { now: this.nowWeather, future: this.futureWeather, hourly: this.hourlyWeather, life: this.lifeTips }
+  // The home screen's extras: each absent (or empty) while it has not come, and always without its token.
+  readonly aqi = shallowRef<AqiBean | undefined>()
+  /** Air quality per day, starting with yesterday. */
+  readonly aqiForecast = shallowRef<readonly AqiDayBean[]>(NO_LIST)
+  /** The weather warnings in force. */
+  readonly alerts = shallowRef<readonly AlertBean[]>(NO_LIST)
+  /** Rain in the next two hours. */
+  readonly shortForecast = shallowRef<ShortForecastBean | undefined>()
+  private readonly sets: SetRefs = {
+    now: this.nowWeather, future: this.futureWeather, hourly: this.hourlyWeather, life: this.lifeTips,
+    aqi: this.aqi, aqiForecast: this.aqiForecast, alerts: this.alerts, shortForecast: this.shortForecast,
+  }
 
   /** A location request is waiting for its fix. */
   readonly locating = shallowRef(false)
@@ -147,7 +171,7 @@ export class WeatherController {
   readonly locationRefused = shallowRef(false)
   /** A refresh of the shown place is running. */
   readonly refreshing = shallowRef(false)
-  /** When the oldest kept data set on screen was fetched; absent while every shown set is fresh. */
+  /** When the oldest kept data set of the four on screen was fetched; absent while they are all fresh. */
   readonly keptAt = shallowRef<number | undefined>()
   /** The device's last known place, named while its kept weather shows before this run's first fix. */
   readonly keptPlaceName = shallowRef<string | undefined>()
@@ -159,6 +183,9 @@ export class WeatherController {
   /** When each shown set was fetched, and whether it came from the kept copies. */
   private shown: Partial<Record<SetName, { at: number; kept: boolean }>> = {}
   private run: Run | undefined
+  /** Extra sets asked for so far, counted, and the count of the request whose reply each shows. */
+  private extraRequests = 0
+  private extraStored: Partial<Record<ExtraSetName, number>> = {}
   private readonly single = new Map<SetName, { key: string; promise: Promise<void> }>()
   private locateAttempt = 0
   /** A refresh is owed to the first fix (the start-up's, or that after a deleted city). */
@@ -330,6 +357,7 @@ export class WeatherController {
   private clearSets(): void {
     for (const set of SET_NAMES) this.apply(set, NONE[set])
     this.shown = {}
+    this.extraStored = {}
     this.keptAt.value = undefined
   }
 
@@ -337,7 +365,7 @@ export class WeatherController {
   private showKept(): void {
     if (this.placeKey === undefined) return
     const kept = this.deps.cache().read(this.placeKey, this.deps.now())
-    for (const set of SET_NAMES) {
+    for (const set of this.setsAskedFor()) {
       const entry = kept[set]
       if (!entry || this.shown[set]) continue
       this.apply(set, entry.value)
@@ -346,8 +374,15 @@ export class WeatherController {
     this.updateKeptAt()
   }
 
+  /** The four, and the extras whose tokens are set. */
+  private setsAskedFor(): SetName[] {
+    const api = this.deps.api()
+    return [...CORE_SETS, ...EXTRA_SETS.filter((set) => api.offers(set))]
+  }
+
+  // The age line speaks of the weather itself; an extra kept through a failure of its own shows with its own time.
   private updateKeptAt(): void {
-    const times = Object.values(this.shown).flatMap((set) => (set.kept ? [set.at] : []))
+    const times = CORE_SETS.flatMap((set) => (this.shown[set]?.kept ? [this.shown[set].at] : []))
     this.keptAt.value = times.length > 0 ? Math.min(...times) : undefined
   }
 
@@ -396,13 +431,15 @@ export class WeatherController {
     this.refreshing.value = true
     // A change of place drops it, even to a place with no position yet, for which no new run replaces it.
     run.promise = this.fetchAll(place, () => this.run === run && this.placeKey === place.key)
+    const extras = this.fetchExtras(place)
     const settle = () => {
-      run.releaseWrites()
       if (this.run !== run) return
       this.run = undefined
       this.refreshing.value = false
     }
     run.promise.then(settle, settle)
+    // Everything the refresh fetched goes out in one write.
+    void Promise.allSettled([run.promise, extras]).then(run.releaseWrites)
     return run
   }
 
@@ -452,6 +489,27 @@ export class WeatherController {
         )
       }
     })
+  }
+
+  /**
+   * The extras, asked for beside the four: each is shown as it comes while its place is shown, unless a newer
+   * reply of it was; a failure leaves what shows (kept, or nothing) and is no failure of the refresh.
+   */
+  private fetchExtras(place: Place): Promise<unknown> {
+    const asked = EXTRA_SETS.filter((set) => this.deps.api().offers(set))
+    return Promise.allSettled(
+      asked.map((set) => {
+        const request = ++this.extraRequests
+        return this.fetchSet(set, place).then(
+          (value) => {
+            if (this.placeKey !== place.key || (this.extraStored[set] ?? 0) > request) return
+            this.extraStored[set] = request
+            this.storeSet(set, place, value)
+          },
+          (error: unknown) => debugLog(`${set} of ${place.key} failed: ${String(error)}`, true),
+        )
+      }),
+    )
   }
 
   private fetchSet<K extends SetName>(set: K, { lat, lon }: Place): Promise<WeatherSets[K]> {

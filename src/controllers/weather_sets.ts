@@ -1,8 +1,12 @@
-// The four weather data sets of a place, and their JSON form in the kept copies.
+// The weather data sets of a place, and their JSON form in the kept copies.
+import { AlertBean } from '../beans/alert_bean'
+import { AqiBean } from '../beans/aqi_bean'
+import { AqiDayBean } from '../beans/aqi_day_bean'
 import { HourWeatherBean } from '../beans/hour_weather_bean'
 import { isJsonMap, readText } from '../beans/json_fields'
 import { LifeTipBean } from '../beans/life_tip_bean'
 import { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
+import { ShortForecastBean } from '../beans/short_forecast_bean'
 import { WeatherBean } from '../beans/weather_bean'
 import type { JsonValue } from '../common/store'
 import { tryParseDate } from '../extensions/date_format'
@@ -12,13 +16,20 @@ export interface WeatherSets {
   future: readonly WeatherBean[]
   hourly: readonly HourWeatherBean[]
   life: readonly LifeTipBean[]
+  aqi: AqiBean
+  aqiForecast: readonly AqiDayBean[]
+  alerts: readonly AlertBean[]
+  shortForecast: ShortForecastBean
 }
 
 export type SetName = keyof WeatherSets
+export type ExtraSetName = 'aqi' | 'aqiForecast' | 'alerts' | 'shortForecast'
 
-/** The four data sets of a refresh. */
+/** The four data sets of a refresh: it is done when they have come, and fails with any of them. */
 export const CORE_SETS: readonly SetName[] = ['now', 'future', 'hourly', 'life']
-export const SET_NAMES: readonly SetName[] = CORE_SETS
+/** The home screen's extras, asked for beside the four; their failures are their own. */
+export const EXTRA_SETS: readonly ExtraSetName[] = ['aqi', 'aqiForecast', 'alerts', 'shortForecast']
+export const SET_NAMES: readonly SetName[] = [...CORE_SETS, ...EXTRA_SETS]
 
 // The life index picture is derived from the name the service sent, which the record no longer holds once
 // it has been shortened ("过敏"), so the kept copy carries the picture too, checked against the known ones.
@@ -90,19 +101,37 @@ function daysFromYesterday<T>(days: readonly T[], date: (day: T) => string | und
 interface SetKind<T> {
   toJson(value: T): JsonValue
   fromJson(json: unknown): T
-  asOf(value: T, now: Date): T | undefined
+  /** `at`: when the copy was fetched. */
+  asOf(value: T, now: Date, at: number): T | undefined
 }
+
+/** The span of the rain forecast. */
+export const RAIN_SPAN_MS = 2 * 60 * 60 * 1000
+
+/** The steps of the rain forecast still to come at `now`; none once its two hours have passed. */
+function rainAsOf(forecast: ShortForecastBean, now: Date, at: number): ShortForecastBean | undefined {
+  const start = forecast.timestamp ?? at
+  const passed = now.getTime() - start
+  if (passed >= RAIN_SPAN_MS) return undefined
+  const steps = forecast.percent.length
+  const gone = steps > 0 && passed > 0 ? Math.floor(passed / (RAIN_SPAN_MS / steps)) : 0
+  if (gone === 0) return forecast
+  const later = Object.assign(new ShortForecastBean(), forecast)
+  later.percent = forecast.percent.slice(gone)
+  later.timestamp = start + (gone * RAIN_SPAN_MS) / steps
+  return later
+}
+
+const listKind = <T>(record: { fromJson(json: unknown): T }, toJson: (item: T) => JsonValue) => ({
+  toJson: (list: readonly T[]) => listToJson(list, toJson),
+  fromJson: (json: unknown) => listFromJson(json, (item) => record.fromJson(item)),
+})
 
 export const SET_KINDS: { [K in SetName]: SetKind<WeatherSets[K]> } = {
   now: { toJson: (now) => now.toJson(), fromJson: (json) => RealtimeWeatherBean.fromJson(json), asOf: (now) => now },
-  future: {
-    toJson: (days) => listToJson(days, (day) => day.toJson()),
-    fromJson: (json) => listFromJson(json, (item) => WeatherBean.fromJson(item)),
-    asOf: (days, now) => daysFromYesterday(days, (day) => day.predictDate, now),
-  },
+  future: { ...listKind(WeatherBean, (day) => day.toJson()), asOf: (days, now) => daysFromYesterday(days, (day) => day.predictDate, now) },
   hourly: {
-    toJson: (hours) => listToJson(hours, (hour) => hour.toJson()),
-    fromJson: (json) => listFromJson(json, (item) => HourWeatherBean.fromJson(item)),
+    ...listKind(HourWeatherBean, (hour) => hour.toJson()),
     asOf: (hours, now) => {
       const thisHour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours())
       const starts = hourStarts(hours)
@@ -110,14 +139,18 @@ export const SET_KINDS: { [K in SetName]: SetKind<WeatherSets[K]> } = {
     },
   },
   life: {
-    toJson: (tips) => listToJson(tips, lifeTipToJson),
-    fromJson: (json) => listFromJson(json, lifeTipFromJson),
+    ...listKind({ fromJson: lifeTipFromJson }, lifeTipToJson),
     // Indices of an earlier day are not shown.
     asOf: (tips, now) => {
       const day = tryParseDate(tips[0]?.day)
       return day && day < midnight(now) ? [] : tips
     },
   },
+  aqi: { toJson: (aqi) => aqi.toJson(), fromJson: (json) => AqiBean.fromJson(json), asOf: (aqi) => aqi },
+  aqiForecast: { ...listKind(AqiDayBean, (day) => day.toJson()), asOf: (days, now) => daysFromYesterday(days, (day) => day.date, now) },
+  // Shown while kept, with their publication times; a warning lifted meanwhile goes with the next reply.
+  alerts: { ...listKind(AlertBean, (alert) => alert.toJson()), asOf: (alerts) => alerts },
+  shortForecast: { toJson: (forecast) => forecast.toJson(), fromJson: (json) => ShortForecastBean.fromJson(json), asOf: rainAsOf },
 }
 
 /**
@@ -126,8 +159,8 @@ export const SET_KINDS: { [K in SetName]: SetKind<WeatherSets[K]> } = {
  * screens take the second day as today, the next two as 明天 and 后天). Entries whose date cannot be read stay.
  * Undefined when nothing of the set applies any longer (a list emptied by the clock).
  */
-export function keptAsOf<K extends SetName>(set: K, value: WeatherSets[K], now: Date): WeatherSets[K] | undefined {
-  const current = SET_KINDS[set].asOf(value, now)
+export function keptAsOf<K extends SetName>(set: K, value: WeatherSets[K], now: Date, at = now.getTime()): WeatherSets[K] | undefined {
+  const current = SET_KINDS[set].asOf(value, now, at)
   const emptied = Array.isArray(current) && current.length === 0 && current !== value
   return emptied ? undefined : current
 }

@@ -7,6 +7,11 @@ import { RealtimeWeatherBean } from '../../src/beans/realtime_weather_bean'
 import { WeatherBean } from '../../src/beans/weather_bean'
 import { HourWeatherBean } from '../../src/beans/hour_weather_bean'
 import { LifeTipBean } from '../../src/beans/life_tip_bean'
+import { AqiBean } from '../../src/beans/aqi_bean'
+import { AqiDayBean } from '../../src/beans/aqi_day_bean'
+import { AlertBean } from '../../src/beans/alert_bean'
+import { ShortForecastBean } from '../../src/beans/short_forecast_bean'
+import type { ExtraSetName } from '../../src/controllers/weather_sets'
 import {
   LOCATE_WAIT_MS,
   NoPlaceError,
@@ -28,15 +33,19 @@ const now = (lat: number) => RealtimeWeatherBean.fromJson({ temp: `now@${lat}` }
 const days = (lat: number) => [WeatherBean.fromJson({ predictDate: `day@${lat}` })]
 const hours = (lat: number) => [HourWeatherBean.fromJson({ hour: `hour@${lat}` })]
 const tips = (lat: number) => [LifeTipBean.fromJson({ name: '穿衣指数', status: `tip@${lat}` })]
+const aqi = (lat: number) => AqiBean.fromJson({ value: `aqi@${lat}` })
+const aqiDays = (lat: number) => [AqiDayBean.fromJson({ date: `aqiday@${lat}` })]
+const alerts = (lat: number) => [AlertBean.fromJson({ title: `alert@${lat}` })]
+const rain = (lat: number) => ShortForecastBean.fromJson({ banner: `rain@${lat}` })
 
-type Op = 'now' | 'future' | 'hours' | 'tips'
-const answers: Record<Op, (lat: number) => unknown> = { now, future: days, hours, tips }
+type Op = 'now' | 'future' | 'hours' | 'tips' | ExtraSetName
+const answers: Record<Op, (lat: number) => unknown> = { now, future: days, hours, tips, aqi, aqiForecast: aqiDays, alerts, shortForecast: rain }
 
 /**
  * A weather service that records every call ("now 31,121") and answers from `answers`, at once or after
  * `latency` ms, unless a failure is set for the operation or the test holds its next call to settle it by hand.
  */
-function fakeApi(latency?: number) {
+function fakeApi(latency?: number, offered: readonly ExtraSetName[] = []) {
   const calls: string[] = []
   const failures: Partial<Record<Op, Error>> = {}
   const held: Partial<Record<Op, Array<{ lat: number; resolve(): void; reject(error: Error): void }>>> = {}
@@ -55,6 +64,11 @@ function fakeApi(latency?: number) {
     getFutureWeather: (lat, lon) => answer('future', lat, lon),
     getHoursWeather: (lat, lon) => answer('hours', lat, lon),
     getLifeTip: (lat, lon) => answer('tips', lat, lon),
+    getAqi: (lat, lon) => answer('aqi', lat, lon),
+    getAqiForecast: (lat, lon) => answer('aqiForecast', lat, lon),
+    getAlerts: (lat, lon) => answer('alerts', lat, lon),
+    getShortForecast: (lat, lon) => answer('shortForecast', lat, lon),
+    offers: (set) => offered.includes(set),
   }
   /** The next calls of `op` wait, each until settled by hand: the oldest, or the oldest for a latitude. */
   const hold = (op: Op) => {
@@ -88,12 +102,14 @@ interface Setup {
   allowed?: () => Promise<boolean>
   /** Milliseconds each reply takes; none: the replies come at once. */
   latency?: number
+  /** The extras whose tokens are set; none by default. */
+  offered?: readonly ExtraSetName[]
 }
 
-function setup({ savedCities, cache: cacheText = null, permission = true, allowed = async () => false, latency }: Setup = {}) {
+function setup({ savedCities, cache: cacheText = null, permission = true, allowed = async () => false, latency, offered }: Setup = {}) {
   const store = Store.install({ load: async () => null, save: async () => {}, keep: async () => {} })
   if (savedCities !== undefined) void store.write('key_citys', savedCities as never)
-  const service = fakeApi(latency)
+  const service = fakeApi(latency, offered)
   const { cache, saved } = memoryCache(cacheText)
   let deliver: ((result: LocationResult) => void) | undefined
   const locateOnce = vi.fn(async (callback: (result: LocationResult) => void, _permitted?: boolean) => {
@@ -145,6 +161,10 @@ function keptText(entries: Array<{ key: string; name: string; lat: number; at: n
       future: { at, data: days(lat).map((d) => d.toJson()) },
       hourly: { at, data: hours(lat).map((h) => h.toJson()) },
       life: { at, data: tips(lat).map((t) => ({ ...t.toJson(), iconPath: t.iconPath })) },
+      aqi: { at, data: aqi(lat).toJson() },
+      aqiForecast: { at, data: aqiDays(lat).map((d) => d.toJson()) },
+      alerts: { at, data: alerts(lat).map((a) => a.toJson()) },
+      shortForecast: { at, data: rain(lat).toJson() },
     },
   }))
   return JSON.stringify({ device: device ?? null, places })
@@ -617,6 +637,82 @@ describe('WeatherController kept weather', () => {
     await settle()
     expect(calls).toEqual(FOUR(39.9, 116))
     expect(shown()).toEqual(SHOWN(39.9))
+  })
+})
+
+describe('WeatherController home-screen extras', () => {
+  const EXTRAS = ['aqi', 'aqiForecast', 'alerts', 'shortForecast'] as const
+  const EXTRAS_OF = (lat: number) => ({ aqi: `aqi@${lat}`, aqiForecast: [`aqiday@${lat}`], alerts: [`alert@${lat}`], shortForecast: `rain@${lat}` })
+  const extrasShown = (controller: WeatherController) => ({
+    aqi: controller.aqi.value?.value,
+    aqiForecast: controller.aqiForecast.value.map((day) => day.date),
+    alerts: controller.alerts.value.map((alert) => alert.title),
+    shortForecast: controller.shortForecast.value?.banner,
+  })
+
+  it('are asked for beside the four, all before any reply, each shown as it comes; the refresh waits only for the four', async () => {
+    const { controller, calls, hold, shown } = setup({ savedCities: [cityJson(1, true)], offered: EXTRAS })
+    const held = hold('alerts')
+    controller.init()
+    expect(calls.map((call) => call.split(' ')[0])).toEqual(['now', 'future', 'hours', 'tips', ...EXTRAS])
+    await settle()
+    await expect(controller.refresh()).resolves.toBeUndefined()
+    expect(shown()).toEqual(SHOWN(31))
+    expect(extrasShown(controller)).toEqual({ ...EXTRAS_OF(31), alerts: [] })
+    held.release()
+    await settle()
+    expect(extrasShown(controller)).toEqual(EXTRAS_OF(31))
+  })
+
+  it.each(EXTRAS)('a failure of %s neither fails the refresh nor touches the four, and its kept copy stays', async (failing) => {
+    const kept = keptText([{ key: 'city:1', name: '城市1', lat: 99, at: T0 - HOUR }])
+    const { controller, failures, shown } = setup({ savedCities: [cityJson(1, true)], offered: EXTRAS, cache: kept })
+    failures[failing] = new Error('offline')
+    controller.init()
+    await settle()
+    await expect(controller.refresh()).resolves.toBeUndefined()
+    expect(shown()).toEqual(SHOWN(31))
+    expect(extrasShown(controller)).toEqual({ ...EXTRAS_OF(31), [failing]: EXTRAS_OF(99)[failing] })
+    // The age line is about the four, all fresh.
+    expect(controller.keptAt.value).toBeUndefined()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('leaves out an extra without its token: it is not asked for, and its kept copy does not show', async () => {
+    const kept = keptText([{ key: 'city:1', name: '城市1', lat: 99, at: T0 - HOUR }])
+    const { controller, calls, hold, holdAll } = setup({ savedCities: [cityJson(1, true)], offered: ['aqi'], cache: kept })
+    holdAll()
+    hold('aqi')
+    controller.init()
+    await settle()
+    expect(calls).toEqual([...FOUR(31, 121), 'aqi 31,121'])
+    expect(extrasShown(controller)).toEqual({ aqi: 'aqi@99', aqiForecast: [], alerts: [], shortForecast: undefined })
+  })
+
+  it("drops an extra's reply for a place no longer shown", async () => {
+    const { controller, hold } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], offered: EXTRAS })
+    const slow = hold('aqi')
+    controller.init()
+    await settle()
+    controller.city.value = city(2, 31.2, 121.5)
+    slow.release(39.9)
+    await settle()
+    expect(controller.aqi.value).toBeUndefined()
+    slow.release(31.2)
+    await settle()
+    expect(extrasShown(controller)).toEqual(EXTRAS_OF(31.2))
+  })
+
+  it('are written with the four in one write once they have come', async () => {
+    const { controller, saved, hold } = setup({ savedCities: [cityJson(1, true)], offered: EXTRAS, latency: 150 })
+    const slow = hold('shortForecast')
+    controller.init()
+    await settle()
+    expect(saved).toEqual([])
+    slow.release()
+    await settle()
+    expect(saved).toHaveLength(1)
+    expect(Object.keys((JSON.parse(saved[0]) as { places: Array<{ sets: object }> }).places[0].sets)).toHaveLength(8)
   })
 })
 
