@@ -5,7 +5,10 @@ import { touchDrag } from './touch_drag'
 
 export const WEATHER = '/weather/whapi/json/aliweather/'
 export const ROUTES = { now: WEATHER + 'condition', days: WEATHER + 'forecast15days', hours: WEATHER + 'forecast24hours', life: WEATHER + 'index' }
+/** The four data sets of a refresh. */
 export const ALL_ROUTES = Object.values(ROUTES)
+/** The home screen's extras: air quality now and per day, warnings, rain in the next two hours. */
+export const EXTRA_ROUTES = { aqi: WEATHER + 'aqi', aqiDays: WEATHER + 'aqiforecast5days', alerts: WEATHER + 'alert', rain: WEATHER + 'shortforecast' }
 
 export const city = (id: number, name: string, lat: number | null, long: number | null, selected = false) =>
   ({ id, city: name, district: name, street: null, lat, long, zimu: 'X', selected })
@@ -38,7 +41,7 @@ export const refreshOf = (lat: string, lon: string) => requestsOf(['condition', 
 
 /** Every route of the weather service fails its next `count` requests with `kind`. */
 export async function breakWeather(services: Services, fault: Record<string, unknown>, count = 20): Promise<void> {
-  for (const route of ALL_ROUTES) await services.control('/fault', { route, count, ...fault })
+  for (const route of [...ALL_ROUTES, ...Object.values(EXTRA_ROUTES)]) await services.control('/fault', { route, count, ...fault })
 }
 
 /** Waits until the first refresh has drawn all four data sets; until then a pull or a tap joins it and asks for nothing. */

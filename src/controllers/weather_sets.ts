@@ -4,7 +4,7 @@ import { AqiBean } from '../beans/aqi_bean'
 import { AqiDayBean } from '../beans/aqi_day_bean'
 import { HourWeatherBean } from '../beans/hour_weather_bean'
 import { isJsonMap, readText } from '../beans/json_fields'
-import { LifeTipBean } from '../beans/life_tip_bean'
+import { LifeTipBean, SHORT_NAME_OF_PICTURE } from '../beans/life_tip_bean'
 import { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
 import { ShortForecastBean } from '../beans/short_forecast_bean'
 import { WeatherBean } from '../beans/weather_bean'
@@ -44,6 +44,8 @@ function lifeTipFromJson(json: unknown): LifeTipBean {
   const picture = isJsonMap(json) ? readText(json, 'iconPath') : undefined
   if (picture === undefined || !LIFE_PICTURE.test(picture)) throw new TypeError(`kept life index: unknown picture ${JSON.stringify(picture)}`)
   tip.iconPath = picture
+  // A copy kept under an earlier short name shows the one of today.
+  tip.name = SHORT_NAME_OF_PICTURE.get(picture) ?? tip.name
   return tip
 }
 
@@ -108,18 +110,9 @@ interface SetKind<T> {
 /** The span of the rain forecast. */
 export const RAIN_SPAN_MS = 2 * 60 * 60 * 1000
 
-/** The steps of the rain forecast still to come at `now`; none once its two hours have passed. */
+/** The rain forecast while its two hours last (the screen starts its curve at the present); none after. */
 function rainAsOf(forecast: ShortForecastBean, now: Date, at: number): ShortForecastBean | undefined {
-  const start = forecast.timestamp ?? at
-  const passed = now.getTime() - start
-  if (passed >= RAIN_SPAN_MS) return undefined
-  const steps = forecast.percent.length
-  const gone = steps > 0 && passed > 0 ? Math.floor(passed / (RAIN_SPAN_MS / steps)) : 0
-  if (gone === 0) return forecast
-  const later = Object.assign(new ShortForecastBean(), forecast)
-  later.percent = forecast.percent.slice(gone)
-  later.timestamp = start + (gone * RAIN_SPAN_MS) / steps
-  return later
+  return now.getTime() - (forecast.timestamp ?? at) < RAIN_SPAN_MS ? forecast : undefined
 }
 
 const listKind = <T>(record: { fromJson(json: unknown): T }, toJson: (item: T) => JsonValue) => ({

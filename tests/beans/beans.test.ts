@@ -68,7 +68,7 @@ describe('LifeTipBean name table', () => {
     ['感冒指数', 'assets/images/life6.png', '感冒指数'],
     ['钓鱼指数', 'assets/images/life7.png', '钓鱼指数'],
     ['息斯敏过敏指数', 'assets/images/life8.png', '过敏'],
-    ['空气污染扩散指数', 'assets/images/life9.png', '空气质量'],
+    ['空气污染扩散指数', 'assets/images/life9.png', '污染扩散'],
     ['交通指数', '', '交通指数'],
     [' 穿衣指数', '', ' 穿衣指数'],
     ['constructor', '', 'constructor'],

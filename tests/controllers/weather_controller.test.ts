@@ -787,4 +787,11 @@ describe('WeatherCache', () => {
     cache.put('city:1', undefined, 'life', [LifeTipBean.fromJson({ name: '息斯敏过敏指数' })], T0)
     expect(cache.read('city:1', T0).life?.value.map((t) => [t.name, t.iconPath])).toEqual([['过敏', 'assets/images/life8.png']])
   })
+
+  it('reads the diffusion index kept under its former name "空气质量" as "污染扩散"', async () => {
+    const kept = JSON.stringify({ places: [{ key: 'city:1', sets: { life: { at: T0, data: [{ name: '空气质量', iconPath: 'assets/images/life9.png' }] } } }] })
+    const { cache } = memoryCache(kept)
+    await cache.open()
+    expect(cache.read('city:1', T0).life?.value.map((t) => t.name)).toEqual(['污染扩散'])
+  })
 })

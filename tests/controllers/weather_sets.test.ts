@@ -66,18 +66,12 @@ describe('kept weather as it reads later', () => {
     expect(keptAsOf('aqiForecast', aqi, new Date(2026, 5, 5, 8, 0))?.map((day) => day.date)).toEqual(['2026-06-04', '2026-06-05'])
   })
 
-  // Kept at 21:40 with 24 steps of five minutes from then.
-  const rain = ShortForecastBean.fromJson({
-    banner: '您的位置，10分钟后开始下雨', rain: 1, timestamp: KEPT_AT.getTime(),
-    percent: Array.from({ length: 24 }, (_, i) => ({ percent: i / 100 })),
-  })
   it.each([
-    ['at once', 0, 24, 0],
-    ['12 minutes later, from the step then running', 12, 22, 10],
-    ['once its two hours have passed', 120, undefined, undefined],
-  ])('the rain of the next two hours read %s', (_when, minutes, steps, from) => {
-    const later = keptAsOf('shortForecast', rain, new Date(KEPT_AT.getTime() + minutes * 60_000), KEPT_AT.getTime())
-    expect(later?.percent.length).toBe(steps)
-    if (later) expect(later.timestamp).toBe(KEPT_AT.getTime() + from! * 60_000)
+    ['with its time, while its two hours last', KEPT_AT.getTime(), 119, true],
+    ['with its time, once they have passed', KEPT_AT.getTime(), 120, false],
+    ['without a time, from when it was fetched', undefined, 119, true],
+  ])('the rain of the next two hours read %s', (_when, timestamp, minutes, shown) => {
+    const rain = ShortForecastBean.fromJson({ rain: 1, timestamp, percent: [{ percent: 0.1 }] })
+    expect(keptAsOf('shortForecast', rain, new Date(KEPT_AT.getTime() + minutes * 60_000), KEPT_AT.getTime()) !== undefined).toBe(shown)
   })
 })

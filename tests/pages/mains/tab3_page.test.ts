@@ -42,7 +42,7 @@ describe('Tab3Page', () => {
     expect(wrapper.text()).toContain('生活指数')
     weather.lifeTips.value = ['穿衣指数', '交通指数', '空气污染扩散指数'].map((name) => LifeTipBean.fromJson({ name, status: '良' }))
     await flushPromises()
-    expect(names()).toEqual(['穿衣', '空气质量'])
+    expect(names()).toEqual(['穿衣', '污染扩散'])
     weather.lifeTips.value = [LifeTipBean.fromJson({ name: '钓鱼指数' })]
     await flushPromises()
     expect(names()).toEqual(['钓鱼'])
