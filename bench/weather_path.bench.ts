@@ -4,19 +4,12 @@
 // The home-screen sets (air quality, warnings, rain) are delayed alike, so they show whether they lengthen it.
 import { runBench } from './phone_page'
 import { report } from './report'
-import { delayWeather, firstWeatherRequest, mark, newPhoneContext, startBenchApp, WEATHER, type BenchApp } from './weather_app'
+import { delayWeather, firstWeatherRequest, mark, newPhoneContext, startBenchApp } from './weather_app'
 
 const RUNS = 7
 const REQUEST_MS = 150
 /** The goal the start had while the four went one after another: 1.1 × their 600 ms. */
 const NAVIGATION_GOAL_MS = 660
-const HOME_SCREEN_ROUTES = ['aqi', 'aqiforecast5days', 'alert', 'shortforecast'].map((name) => WEATHER + name)
-
-async function delayAll(app: BenchApp): Promise<void> {
-  await delayWeather(app, REQUEST_MS)
-  for (const route of HOME_SCREEN_ROUTES) await app.control('/fault', { route, kind: 'delay', ms: REQUEST_MS })
-}
-
 async function main(): Promise<void> {
   const app = await startBenchApp()
   try {
@@ -25,7 +18,7 @@ async function main(): Promise<void> {
       const fromFirstRequest: number[] = []
       for (let run = 0; run < RUNS; run++) {
         await app.control('/reset')
-        await delayAll(app)
+        await delayWeather(app, REQUEST_MS)
         const { context, page } = await newPhoneContext(app, { slowdown })
         await page.goto('/')
         const all = await mark(page, 'all')

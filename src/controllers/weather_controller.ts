@@ -431,15 +431,16 @@ export class WeatherController {
     this.refreshing.value = true
     // A change of place drops it, even to a place with no position yet, for which no new run replaces it.
     run.promise = this.fetchAll(place, () => this.run === run && this.placeKey === place.key)
-    const extras = this.fetchExtras(place)
+    this.fetchExtras(place)
+    // The four go out in one write as soon as they are in, whatever the extras still wait for: an app closed
+    // right after keeps them. An extra that comes later is written by itself.
     const settle = () => {
+      run.releaseWrites()
       if (this.run !== run) return
       this.run = undefined
       this.refreshing.value = false
     }
     run.promise.then(settle, settle)
-    // Everything the refresh fetched goes out in one write.
-    void Promise.allSettled([run.promise, extras]).then(run.releaseWrites)
     return run
   }
 
@@ -495,21 +496,18 @@ export class WeatherController {
    * The extras, asked for beside the four: each is shown as it comes while its place is shown, unless a newer
    * reply of it was; a failure leaves what shows (kept, or nothing) and is no failure of the refresh.
    */
-  private fetchExtras(place: Place): Promise<unknown> {
-    const asked = EXTRA_SETS.filter((set) => this.deps.api().offers(set))
-    return Promise.allSettled(
-      asked.map((set) => {
-        const request = ++this.extraRequests
-        return this.fetchSet(set, place).then(
-          (value) => {
-            if (this.placeKey !== place.key || (this.extraStored[set] ?? 0) > request) return
-            this.extraStored[set] = request
-            this.storeSet(set, place, value)
-          },
-          (error: unknown) => debugLog(`${set} of ${place.key} failed: ${String(error)}`, true),
-        )
-      }),
-    )
+  private fetchExtras(place: Place): void {
+    for (const set of EXTRA_SETS.filter((extra) => this.deps.api().offers(extra))) {
+      const request = ++this.extraRequests
+      this.fetchSet(set, place).then(
+        (value) => {
+          if (this.placeKey !== place.key || (this.extraStored[set] ?? 0) > request) return
+          this.extraStored[set] = request
+          this.storeSet(set, place, value)
+        },
+        (error: unknown) => debugLog(`${set} of ${place.key} failed: ${String(error)}`, true),
+      )
+    }
   }
 
   private fetchSet<K extends SetName>(set: K, { lat, lon }: Place): Promise<WeatherSets[K]> {

@@ -703,16 +703,16 @@ describe('WeatherController home-screen extras', () => {
     expect(extrasShown(controller)).toEqual(EXTRAS_OF(31.2))
   })
 
-  it('are written with the four in one write once they have come', async () => {
+  it('never hold back the writing of the four: an app closed meanwhile keeps them; a late one is written by itself', async () => {
     const { controller, saved, hold } = setup({ savedCities: [cityJson(1, true)], offered: EXTRAS, latency: 150 })
     const slow = hold('shortForecast')
     controller.init()
     await settle()
-    expect(saved).toEqual([])
+    const sets = (text: string) => Object.keys((JSON.parse(text) as { places: Array<{ sets: object }> }).places[0].sets)
+    expect(saved.map(sets)).toEqual([['now', 'future', 'hourly', 'life', 'aqi', 'aqiForecast', 'alerts']])
     slow.release()
     await settle()
-    expect(saved).toHaveLength(1)
-    expect(Object.keys((JSON.parse(saved[0]) as { places: Array<{ sets: object }> }).places[0].sets)).toHaveLength(8)
+    expect(saved.map(sets).at(-1)).toContain('shortForecast')
   })
 })
 
