@@ -5,8 +5,7 @@ import { startPhoneBench, type PhoneBench } from './phone_page'
 
 const DEFAULT_DIST = '.tmp/dist-bench-weather'
 export const WEATHER = '/weather/whapi/json/aliweather/'
-/** Every route of the weather service: the four data sets and the home screen's air quality, warnings and rain. */
-export const WEATHER_ROUTES = ['condition', 'forecast15days', 'forecast24hours', 'index', 'aqi', 'aqiforecast5days', 'alert', 'shortforecast'].map((name) => WEATHER + name)
+export const WEATHER_ROUTES = ['condition', 'forecast15days', 'forecast24hours', 'index'].map((name) => WEATHER + name)
 
 export type BenchApp = PhoneBench
 
@@ -113,7 +112,7 @@ export async function firstWeatherRequest(app: BenchApp, page: Page): Promise<nu
   throw new Error('no weather request')
 }
 
-/** Each weather route answers its next `count` requests after `ms`. */
+/** Each of the four weather routes answers its next `count` requests after `ms`. */
 export async function delayWeather(app: BenchApp, ms: number, count = 1): Promise<void> {
   for (const route of WEATHER_ROUTES) await app.control('/fault', { route, kind: 'delay', ms, count })
 }

@@ -1,7 +1,9 @@
 // Weather sooner: on a first start (no kept weather) with every weather request answered after 150 ms, the time
 // until all four data sets are drawn, over one request's 150 ms. The four go out together, so from the first
 // request on it is one round trip and the drawing (goal 1.15); from navigation it adds the start-up.
-// The home-screen sets (air quality, warnings, rain) are delayed alike, so they show whether they lengthen it.
+// The home-screen sets (air quality, warnings, rain) answer at once: they go to the weather service's own host,
+// but the local services put it on one origin with the ad server, where the browser's six connections per host
+// would hold the welcome screen's ad lookup behind eight slow weather requests, as no phone would.
 import { runBench } from './phone_page'
 import { report } from './report'
 import { delayWeather, firstWeatherRequest, mark, newPhoneContext, startBenchApp } from './weather_app'

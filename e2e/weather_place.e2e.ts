@@ -1,7 +1,7 @@
 import { test, expect, seedStore, topScreen } from './fixtures'
 import { openMainTab } from './main_tab'
 import {
-  BEIJING, breakWeather, city, firstRefreshDone, pullDown, refreshOf, requestsOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab,
+  ALL_ROUTES, BEIJING, city, firstRefreshDone, pullDown, refreshOf, requestsOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab,
   today, todayText, weatherRequests,
 } from './weather_steps'
 
@@ -90,7 +90,9 @@ test.describe('with the location allowed', () => {
   })
 
   test('a first load says that the weather is on its way', async ({ page, services }) => {
-    await breakWeather(services, { kind: 'delay', ms: 1500 }, 1)
+    // The four held back (not the rest too: on the local services' one origin, eight slow requests would take
+    // every connection the browser opens to it, and hold the welcome screen's ad lookup).
+    for (const route of ALL_ROUTES) await services.control('/fault', { route, kind: 'delay', ms: 1500 })
     await openMainTab(page, '天气')
     await expect(stateLine(page)).toHaveText('正在获取天气...')
     await screenshot(page, 'today_first_load')
