@@ -11,6 +11,7 @@ const today = (page: Page) => page.locator('[data-tab="0"]')
 const placeName = (page: Page) => today(page).locator('.tab1-title__name')
 const pin = (page: Page) => today(page).locator('.tab1-title__pin')
 const listRows = (page: Page) => topScreen(page).locator('.city-list .city-row')
+const listNames = (page: Page) => listRows(page).locator('.city-row__title')
 const selectRows = (page: Page) => topScreen(page).locator('.city-select__list .city-row')
 
 interface StoredCity {
@@ -80,12 +81,12 @@ test.describe('the city list from the today tab', () => {
     await expect(pin(page)).toBeVisible()
 
     await openListFromToday(page)
-    await expect(listRows(page)).toHaveText(['定位城市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市'])
     await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
     await shoot(page, 'city_list_empty')
 
     await addBySearch(page, 'hz', '杭州')
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
     // Adding does not select: the device position keeps the highlight.
     await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
     await expect.poll(async () => (await storedCitys(page))?.map((c) => [c.city, c.selected])).toEqual([['杭州市', null]])
@@ -117,9 +118,9 @@ test.describe('the city list from the today tab', () => {
     await openListFromToday(page)
     await addBySearch(page, '杭州', '杭州')
     await addBySearch(page, '杭州', '杭州')
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市', '杭州市'])
     await listRows(page).nth(1).getByRole('button', { name: '删除' }).tap()
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
     await expect.poll(async () => (await storedCitys(page))?.length).toBe(1)
 
     // The select page closed by "取消", then by the system back: nothing is added.
@@ -133,7 +134,7 @@ test.describe('the city list from the today tab', () => {
     await listRows(page).nth(1).locator('.city-row__title').tap()
     await topScreen(page).getByRole('button', { name: '取消' }).tap()
     await expectTop(page, 'city-list')
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
     expect((await storedCitys(page))?.map((c) => c.selected)).toEqual([null])
 
     await topScreen(page).getByRole('button', { name: '返回' }).tap()
@@ -143,7 +144,7 @@ test.describe('the city list from the today tab', () => {
 
     // The same run shows the changed list on the next opening.
     await openListFromToday(page)
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
   })
 
   test('a stored list that cannot be read shows only the device position and is kept until changed', async ({ page }) => {
@@ -151,7 +152,7 @@ test.describe('the city list from the today tab', () => {
     await seedStore(page, { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() }, key_citys: 'not a list' })
     await openMainTab(page, '天气')
     await openListFromToday(page)
-    await expect(listRows(page)).toHaveText(['定位城市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市'])
     await expect(page.getByText('已保存的城市无法读取')).toBeVisible()
     expect(await storedCitys(page)).toBe('not a list')
     await addBySearch(page, 'bj', '北京')
@@ -169,7 +170,7 @@ test('finds a county-level city by its full pinyin and fetches the weather at it
   await shoot(page, 'city_select_district')
   await selectRows(page).first().tap()
   await expectTop(page, 'city-list')
-  await expect(listRows(page)).toHaveText(['定位城市', '昆山市'])
+  await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '昆山市'])
 
   await switchTo(page, listRows(page).nth(1), '昆山市')
   await expectTop(page, '/mainpage')
@@ -179,19 +180,22 @@ test('finds a county-level city by its full pinyin and fetches the weather at it
   expect((await storedCitys(page))?.map((c) => [c.city, c.lat, c.long])).toEqual([['昆山市', 31.37762, 120.95431]])
 })
 
-test('a switch made from the mine tab is stored and followed from the next start', async ({ page }) => {
+test('a switch made from the mine tab moves the today tab at once, and is kept for the next start', async ({ page, services }) => {
   await openMainTab(page, '我的')
+  await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15'])
   await page.locator('[data-tab="3"]').getByText('城市设置').tap()
   await expectTop(page, 'city-list')
   await addBySearch(page, 'bj', '北京')
   await switchTo(page, listRows(page).nth(1), '北京市')
   await expectTop(page, '/mainpage')
   await expect.poll(async () => (await storedCitys(page))?.map((c) => c.selected)).toEqual([true])
+  // The weather follows without a visit to the today tab.
+  await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15', '39.93,116.40'])
 
-  // The device stands in 杭州, and the today tab stays there for this run.
   await page.locator('.main-page__bar').getByText('天气', { exact: true }).tap()
-  await expect(placeName(page)).toHaveText('杭州市')
-  await expect(pin(page)).toBeVisible()
+  await expect(placeName(page)).toHaveText('北京市')
+  await expect(pin(page)).toBeHidden()
+  await expect(today(page).locator('.today__temp')).toHaveText(/^-?\d+°$/)
 
   await page.reload()
   await expect(placeName(page)).toHaveText('北京市')
@@ -220,7 +224,7 @@ test.describe('the city select page', () => {
     // Hot cities come back with their database record.
     await screen.locator('.hot-city').getByText('北京', { exact: true }).tap()
     await expectTop(page, 'city-list')
-    await expect(listRows(page)).toHaveText(['定位城市', '北京市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市'])
   })
 
   test('jumps to a letter from the index bar and hints the letter while touched', async ({ page }) => {
@@ -292,6 +296,6 @@ test.describe('the city select page without its data', () => {
     await topScreen(page).getByPlaceholder('输入城市名字或者拼音').fill('bj')
     await expect(selectRows(page)).toHaveCount(0)
     await topScreen(page).getByRole('button', { name: '取消' }).tap()
-    await expect(listRows(page)).toHaveText(['定位城市'])
+    await expect(listNames(page)).toHaveText(['定位城市'])
   })
 })

@@ -72,6 +72,8 @@ export class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
   /** Set when the app has been asked to close (on the web the page then shows nothing). */
   readonly closed = ref(false)
+  /** Screens animating out; while any is, taps go to no screen (the rest of a double tap, say). */
+  readonly leaving = ref(0)
 
   private routes = new Map<string, NamedRoute>()
   private router: Router | undefined

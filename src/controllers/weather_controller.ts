@@ -236,11 +236,25 @@ export class WeatherController {
     }
   }
 
+  /**
+   * Shows a saved city, or the device's position for none, with its kept weather and a refresh (the device's
+   * once it has been located).
+   */
+  showCity(city: CityBean | undefined): void {
+    this.city.value = city
+    if (!city && !this.location.value) this.startLocation(true)
+  }
+
+  /** The last current conditions kept for a saved city, or for the device's last place with none given. */
+  keptNow(city: CityBean | undefined): RealtimeWeatherBean | undefined {
+    const key = city ? placeOfCity(city)?.key : this.deps.cache().device
+    return key === undefined ? undefined : this.deps.cache().read(key, this.deps.now()).now?.value
+  }
+
   /** The saved-city list deleted a city: when it is the one shown, the device's position is shown at once. */
   forgetCity(city: CityBean): void {
     if (city.selected !== true || this.city.value?.id !== city.id) return
-    this.city.value = undefined
-    if (!this.location.value) this.startLocation(true)
+    this.showCity(undefined)
   }
 
   /** Starts one location request and returns at once; the fix updates `location`. */
