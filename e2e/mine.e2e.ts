@@ -1,4 +1,5 @@
-import { test, expect, topScreen } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, type Services } from './fixtures'
 import { openMainTab } from './main_tab'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -17,6 +18,61 @@ test('the mine tab shows its four entries in rows of three', async ({ page }) =>
   await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
   await page.locator('[data-screen="/mainpage"]').evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)))
   await page.screenshot({ path: '.tmp/screenshots/mine_tab.png' })
+})
+
+const DEMO_TEL = '13800138000'
+
+/** Logs in from the mine tab's header with a code the local server sent to DEMO_TEL. */
+async function loginFromHeader(page: Page, services: Services): Promise<void> {
+  const mine = page.locator('.tab4-page')
+  await mine.getByRole('button', { name: '登录 / 注册' }).tap()
+  const login = topScreen(page)
+  await expect(login).toHaveAttribute('data-screen', '/login')
+  await login.getByPlaceholder('请输入手机号').fill(DEMO_TEL)
+  await login.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(login.getByRole('button', { name: /秒$/ })).toBeVisible()
+  const { code } = (await services.control('/last-code', { tel: DEMO_TEL })) as { code: string }
+  await login.getByPlaceholder('请输入验证码').fill(code)
+  await login.getByRole('checkbox').tap({ position: { x: 8, y: 25 } })
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+}
+
+test('the header logs in through the login page, shows the masked number, and logs out after asking', async ({ page, services }) => {
+  await openMainTab(page, '我的')
+  const mine = page.locator('.tab4-page')
+  await expect(mine.locator('.account')).toContainText('登录 / 注册')
+  await page.locator('[data-screen="/welcome"]').waitFor({ state: 'detached' })
+  await page.screenshot({ path: '.tmp/screenshots/mine_logged_out.png' })
+
+  // The login page rises from the bottom edge.
+  await mine.getByRole('button', { name: '登录 / 注册' }).tap()
+  const rising = await topScreen(page).evaluate((layer) => layer.className)
+  expect(rising).toMatch(/nav-slide-up-enter/)
+  await topScreen(page).getByRole('button', { name: '关闭' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+
+  await loginFromHeader(page, services)
+  await expect(mine.locator('.account__name')).toHaveText('138****8000')
+  await expect(mine.getByRole('button', { name: '退出登录' })).toBeVisible()
+  await page.screenshot({ path: '.tmp/screenshots/mine_logged_in.png' })
+
+  // Asked first: "取消" keeps the user.
+  await mine.getByRole('button', { name: '退出登录' }).tap()
+  await expect(topScreen(page)).toContainText('确定要退出登录吗?')
+  await topScreen(page).getByRole('button', { name: '取消' }).tap()
+  await expect(mine.locator('.account__name')).toHaveText('138****8000')
+
+  await mine.getByRole('button', { name: '退出登录' }).tap()
+  await topScreen(page).getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByText('已退出登录')).toBeVisible()
+  await expect(mine.getByRole('button', { name: '登录 / 注册' })).toBeVisible()
+  const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.lanxiu_store') ?? '{}') as { key_user?: unknown }).key_user)
+  expect(stored).toBeNull()
+  // Logged out it stays so across a restart.
+  await page.reload()
+  await page.locator('.main-page__bar').getByText('我的', { exact: true }).tap()
+  await expect(mine.getByRole('button', { name: '登录 / 注册' })).toBeVisible()
 })
 
 test.describe('the document entries', () => {
