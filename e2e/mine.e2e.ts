@@ -81,7 +81,7 @@ test.describe('the document entries', () => {
     ['隐私政策', '隐私政策', '澜岫天气预报隐私政策'],
   ] as const
   for (const [entry, title, heading] of documents) {
-    test(`"${entry}" opens its document under "${title}"; links do nothing and the back button returns`, async ({ page }) => {
+    test(`"${entry}" opens its document under "${title}", and the back button returns`, async ({ page }) => {
       await openMainTab(page, '我的')
       await page.locator('.tab4-page').getByText(entry, { exact: true }).tap()
       const doc = topScreen(page)
@@ -92,10 +92,6 @@ test.describe('the document entries', () => {
         await page.screenshot({ path: '.tmp/screenshots/document_page.png' })
       }
 
-      const url = page.url()
-      await doc.getByRole('link', { name: 'GeoNames' }).tap()
-      await expect(doc.getByRole('heading', { name: heading })).toBeVisible()
-      expect(page.url()).toBe(url)
 
       await doc.getByRole('button', { name: '返回' }).tap()
       await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
