@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen, seedStore, type Services } from './fixtures'
+import { Finger } from './finger'
 import { openMainTab } from './main_tab'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -297,5 +298,106 @@ test.describe('the city select page without its data', () => {
     await expect(selectRows(page)).toHaveCount(0)
     await topScreen(page).getByRole('button', { name: '取消' }).tap()
     await expect(listNames(page)).toHaveText(['定位城市'])
+  })
+})
+
+test.describe('the saved cities at a glance', () => {
+  const saved = [
+    { id: 1, city: '北京市', district: '北京市', street: null, lat: 39.9, long: 116.4, zimu: 'B', selected: false },
+    { id: 2, city: '上海市', district: '上海市', street: null, lat: 31.23, long: 121.47, zimu: 'S', selected: false },
+    { id: 3, city: '广州市', district: '广州市', street: null, lat: 23.13, long: 113.26, zimu: 'G', selected: false },
+  ]
+  const temps = (page: Page) => listRows(page).locator('.city-row__temp')
+  /** The middle of a row's button, for a finger. */
+  async function centre(page: Page, row: number, name: string): Promise<{ x: number; y: number }> {
+    const box = (await listRows(page).nth(row).getByRole('button', { name }).boundingBox())!
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+
+  test.beforeEach(async ({ page, services }) => {
+    await seedStore(page, { key_citys: saved })
+    await openMainTab(page, '天气')
+    await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15'])
+    await expect(today(page).locator('.today__temp')).toHaveText(/°$/)
+  })
+
+  test('each row shows the kept temperature, "--" where none is kept, and the located row names the place', async ({ page, services }) => {
+    await openListFromToday(page)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市', '上海市', '广州市'])
+    await expect(temps(page)).toHaveText([/^-?\d+°$/, '--', '--', '--'])
+    await expect(listRows(page).first().locator('.weather-icon')).toBeVisible()
+
+    await switchTo(page, listRows(page).nth(1), '北京市')
+    await expect.poll(() => conditionPlaces(services)).toHaveLength(2)
+    await expect(today(page).locator('.today__temp')).toHaveText(/^-?\d+°$/)
+    await openListFromToday(page)
+    await expect(temps(page)).toHaveText([/^-?\d+°$/, /^-?\d+°$/, '--', '--'])
+    await shoot(page, 'city_list_temps')
+  })
+
+  test('a row dragged by its grip takes its new place, in the list and in the store', async ({ page }) => {
+    await openListFromToday(page)
+    await settled(page)
+    const from = await centre(page, 3, '拖动排序')
+    const pitch = (await listRows(page).nth(2).boundingBox())!.y - (await listRows(page).nth(1).boundingBox())!.y
+    const finger = await Finger.down(page, from.x, from.y)
+    finger.hold(100)
+    await finger.move(0, -pitch * 2, { steps: 12, ms: 400 })
+    // Mid-drag the row follows the finger and the others have stepped aside.
+    await expect.poll(async () => Math.round((await listRows(page).nth(3).boundingBox())!.y - (await listRows(page).nth(1).boundingBox())!.y)).toBeLessThan(5)
+    await finger.up()
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '广州市', '北京市', '上海市'])
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['广州市', '北京市', '上海市'])
+    // The swipe on the today tab pages in the new order.
+    await page.goBack()
+    await expectTop(page, '/mainpage')
+    await settled(page)
+    const swipe = await Finger.down(page, 320, 420)
+    await swipe.move(-200, 0, { steps: 8, ms: 120 })
+    await swipe.up()
+    await expect(placeName(page)).toHaveText('广州市')
+  })
+
+  test('a double tap on a bin deletes one city, and "撤销" puts it back', async ({ page }) => {
+    await openListFromToday(page)
+    await settled(page)
+    const bin = await centre(page, 1, '删除')
+    // Two taps 300 ms apart on the same spot: the second lands on 上海市's bin as the rows close up.
+    const at = Date.now() / 1000
+    await Finger.tap(page, bin.x, bin.y, at)
+    await Finger.tap(page, bin.x, bin.y, at + 0.3)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '上海市', '广州市'])
+    const toast = page.locator('.app-toast')
+    await expect(toast).toContainText('已删除北京市')
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['上海市', '广州市'])
+    await shoot(page, 'city_list_undo')
+
+    await toast.getByRole('button', { name: '撤销' }).tap()
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市', '上海市', '广州市'])
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['北京市', '上海市', '广州市'])
+    await expect(toast).toHaveCount(0)
+
+    // A tap well after the last deletion is a deletion of its own.
+    await Finger.tap(page, bin.x, bin.y, at + 0.6)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '上海市', '广州市'])
+    await Finger.tap(page, bin.x, bin.y, at + 1.4)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '广州市'])
+  })
+
+  test('the second tap of a double tap on a city in the picker lands nowhere', async ({ page }) => {
+    await openListFromToday(page)
+    await openSelect(page)
+    await settled(page)
+    await expect(selectRows(page).first()).toHaveText('杭州')
+    const hot = topScreen(page).locator('.hot-city').getByText('南京', { exact: true })
+    const box = (await hot.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // Under the picker's spot lies a row of the list: it must not open "是否将城市切换成…?".
+    await Finger.tap(page, x, y)
+    await Finger.tap(page, x, y)
+    await expectTop(page, 'city-list')
+    await settled(page)
+    await expect(page.locator('[data-screen="alert"]')).toHaveCount(0)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市', '上海市', '广州市', '南京市'])
   })
 })
