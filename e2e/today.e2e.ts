@@ -114,6 +114,8 @@ test.describe('the today tab', () => {
     await expect(page.getByText('刷新失败，请稍后重试')).toBeVisible()
     await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
     await expect(today(page).locator('.today__temp')).toHaveText('23°')
+    // Beside the failure the line tells the age of what shows, never "刚刚更新".
+    await expect(today(page).locator('.weather-state__line')).toHaveText('1分钟内更新')
     // The hourly forecast and the life indices were not asked for again.
     expect(await weatherRequests(services)).toEqual([...ORDER, ORDER[0], ORDER[1]])
   })

@@ -134,6 +134,10 @@ export class WeatherController {
   readonly refreshing = shallowRef(false)
   /** When the oldest kept data set on screen was fetched; absent while every shown set is fresh. */
   readonly keptAt = shallowRef<number | undefined>()
+  /** When the oldest data set on screen was fetched, kept or fresh. */
+  readonly shownAt = shallowRef<number | undefined>()
+  /** The last refresh of the shown place failed: what shows is no newer than `shownAt`. */
+  readonly refreshFailed = shallowRef(false)
   /** The device's last known place, named while its kept weather shows before this run's first fix. */
   readonly keptPlaceName = shallowRef<string | undefined>()
   /** No place to show weather for: no usable city, no fix, none on its way, and no kept weather of the device's last place. */
@@ -331,6 +335,8 @@ export class WeatherController {
     for (const list of [this.futureWeather, this.hourlyWeather, this.lifeTips]) if (list.length > 0) list.length = 0
     this.shown = {}
     this.keptAt.value = undefined
+    this.shownAt.value = undefined
+    this.refreshFailed.value = false
   }
 
   /** Fills the sets the screen has no fresher data for from the kept copies of the shown place. */
@@ -349,6 +355,8 @@ export class WeatherController {
   private updateKeptAt(): void {
     const times = Object.values(this.shown).flatMap((set) => (set.kept ? [set.at] : []))
     this.keptAt.value = times.length > 0 ? Math.min(...times) : undefined
+    const all = Object.values(this.shown).map((set) => set.at)
+    this.shownAt.value = all.length > 0 ? Math.min(...all) : undefined
   }
 
   /**
@@ -396,13 +404,17 @@ export class WeatherController {
     this.refreshing.value = true
     // A change of place drops it, even to a place with no position yet, for which no new run replaces it.
     run.promise = this.fetchAll(place, () => this.run === run && this.placeKey === place.key)
-    const settle = () => {
+    const settle = (failed: boolean) => {
       run.releaseWrites()
       if (this.run !== run) return
       this.run = undefined
       this.refreshing.value = false
+      this.refreshFailed.value = failed
     }
-    run.promise.then(settle, settle)
+    run.promise.then(
+      () => settle(false),
+      () => settle(true),
+    )
     return run
   }
 
@@ -516,7 +528,9 @@ export class WeatherController {
           if (this.placeKey === place.key) this.storeSet(set, place, value)
         },
         (error: unknown) => {
-          if (this.placeKey === place.key) throw error
+          if (this.placeKey !== place.key) return
+          this.refreshFailed.value = true
+          throw error
         },
       )
       .finally(() => {
