@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topScreen, type Services } from './fixtures'
+import { test, expect, topScreen } from './fixtures'
+import { loginFromHeader } from './login_steps'
 import { openMainTab } from './main_tab'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -19,24 +19,6 @@ test('the mine tab shows its four entries in rows of three', async ({ page }) =>
   await page.locator('[data-screen="/mainpage"]').evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)))
   await page.screenshot({ path: '.tmp/screenshots/mine_tab.png' })
 })
-
-const DEMO_TEL = '13800138000'
-
-/** Logs in from the mine tab's header with a code the local server sent to DEMO_TEL. */
-async function loginFromHeader(page: Page, services: Services): Promise<void> {
-  const mine = page.locator('.tab4-page')
-  await mine.getByRole('button', { name: '登录 / 注册' }).tap()
-  const login = topScreen(page)
-  await expect(login).toHaveAttribute('data-screen', '/login')
-  await login.getByPlaceholder('请输入手机号').fill(DEMO_TEL)
-  await login.getByRole('button', { name: '获取验证码' }).tap()
-  await expect(login.getByRole('button', { name: /秒$/ })).toBeVisible()
-  const { code } = (await services.control('/last-code', { tel: DEMO_TEL })) as { code: string }
-  await login.getByPlaceholder('请输入验证码').fill(code)
-  await login.getByRole('checkbox').tap({ position: { x: 8, y: 25 } })
-  await login.getByRole('button', { name: '登录' }).tap()
-  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
-}
 
 test('the header logs in through the login page, shows the masked number, and logs out after asking', async ({ page, services }) => {
   await openMainTab(page, '我的')

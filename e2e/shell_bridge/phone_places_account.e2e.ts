@@ -2,11 +2,10 @@
 import type { Page } from '@playwright/test'
 import { expect, topScreen } from '../fixtures'
 import { Finger } from '../finger'
+import { loginFromHeader } from '../login_steps'
 import { BEIJING, SHANGHAI } from '../weather_steps'
 import { conditionPlaces, mainPage, placeName, seedShellStore, shellStore, today } from './phone_app'
 import { forEachShell, shellTest as test } from './shell_test'
-
-const DEMO_TEL = '13800138000'
 
 async function swipeLeft(page: Page): Promise<void> {
   const finger = await Finger.down(page, 320, 420)
@@ -38,16 +37,7 @@ forEachShell(() => {
     await page.goto('/')
     await showMine(page)
     const mine = page.locator('.tab4-page')
-    await mine.getByRole('button', { name: '登录 / 注册' }).tap()
-    const login = topScreen(page)
-    await expect(login).toHaveAttribute('data-screen', '/login')
-    await login.getByPlaceholder('请输入手机号').fill(DEMO_TEL)
-    await login.getByRole('button', { name: '获取验证码' }).tap()
-    await expect(login.getByRole('button', { name: /秒$/ })).toBeVisible()
-    const { code } = (await services.control('/last-code', { tel: DEMO_TEL })) as { code: string }
-    await login.getByPlaceholder('请输入验证码').fill(code)
-    await login.getByRole('checkbox').tap({ position: { x: 8, y: 25 } })
-    await login.getByRole('button', { name: '登录' }).tap()
+    await loginFromHeader(page, services)
     await expect(mine.locator('.account__name')).toHaveText('138****8000')
     expect((shellStore(shell).key_user as { uid?: string }).uid).toBe('10001')
 

@@ -1,6 +1,6 @@
 // Where a link in one of the app's documents leads: another of the app's documents, opened in the document
 // page, or an address outside the app, opened in the system browser. Anything else leads nowhere.
-import { assetHref } from './safe_html'
+import { pathBelow, resolveIn } from './safe_html'
 
 /** The app's documents a link may open, with the title the document page gives each. */
 export const DOCUMENT_TITLES: Readonly<Record<string, string>> = {
@@ -12,15 +12,10 @@ export type LinkTarget = { document: string; title: string } | { outside: string
 
 /** The target of `href` in the document read from the asset path `base`. */
 export function linkTarget(href: string, base: string): LinkTarget {
-  let url: URL
-  try {
-    url = new URL(href, assetHref(base))
-  } catch {
-    return undefined
-  }
-  const root = assetHref('')
-  if (url.origin === root.origin && url.pathname.startsWith(root.pathname)) {
-    const path = url.pathname.slice(root.pathname.length)
+  const url = resolveIn(href, base)
+  if (!url) return undefined
+  const path = pathBelow(url, '')
+  if (path !== undefined) {
     const title = DOCUMENT_TITLES[path]
     return title === undefined ? undefined : { document: path, title }
   }

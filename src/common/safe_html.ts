@@ -22,16 +22,25 @@ export function assetHref(path: string): URL {
   return new URL(import.meta.env.BASE_URL + path.replace(/^\/+/, ''), window.location.href)
 }
 
+/** An address in the document read from the asset path `base`, resolved; nothing when it cannot be read. */
+export function resolveIn(href: string, base: string): URL | undefined {
+  try {
+    return new URL(href, assetHref(base))
+  } catch {
+    return undefined
+  }
+}
+
+/** The path below `root` (an asset path) that `url` names, when it lies there. */
+export function pathBelow(url: URL, root: string): string | undefined {
+  const rootUrl = assetHref(root)
+  return url.origin === rootUrl.origin && url.pathname.startsWith(rootUrl.pathname) ? url.pathname.slice(rootUrl.pathname.length) : undefined
+}
+
 /** True for a picture address that resolves into the app's own assets. */
 export function ownAsset(src: string, base: string): boolean {
-  let url: URL
-  try {
-    url = new URL(src, assetHref(base))
-  } catch {
-    return false
-  }
-  const assets = assetHref('assets/')
-  return url.origin === assets.origin && url.pathname.startsWith(assets.pathname)
+  const url = resolveIn(src, base)
+  return url !== undefined && pathBelow(url, 'assets/') !== undefined
 }
 
 function configure(purify: DOMPurify): Sanitize {
