@@ -7,6 +7,8 @@ import { BEIJING, city, firstRefreshDone, screenshot, SHANGHAI, switchCity, toda
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
 const GUANGZHOU = city(3, '广州市', 23.13, 113.26)
+// Damaged: a city the weather cannot be shown for, which paging passes over.
+const NOWHERE = city(4, '无坐标', null, null)
 const name = (page: Page) => today(page).locator('.tab1-title__name')
 const dots = (page: Page) => today(page).locator('.tab1-title__dot')
 const temp = (page: Page) => today(page).locator('.today__temp')
@@ -31,8 +33,8 @@ async function conditionsFor(services: Services, place: string): Promise<number>
 
 test.describe('swiping between places', () => {
   test.beforeEach(async ({ page }) => {
-    // The device stands in 杭州; three saved cities, none selected.
-    await seedStore(page, { key_citys: [{ ...BEIJING, selected: false }, SHANGHAI, GUANGZHOU] })
+    // The device stands in 杭州; three saved cities, none selected, and one without a position.
+    await seedStore(page, { key_citys: [{ ...BEIJING, selected: false }, NOWHERE, SHANGHAI, GUANGZHOU] })
     await openMainTab(page, '天气')
     await firstRefreshDone(page)
   })
@@ -51,6 +53,7 @@ test.describe('swiping between places', () => {
     await screenshot(page, 'today_dots')
 
     await swipe(page, -200)
+    await expect(name(page)).toHaveText('上海市')
     await swipe(page, -200)
     await expect(name(page)).toHaveText('广州市')
     await expect.poll(() => dotRow(page)).toBe('○○○●')
@@ -60,7 +63,7 @@ test.describe('swiping between places', () => {
 
     // The choice is stored like a switch in the city list.
     const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.lanxiu_store')!) as { key_citys: { selected: boolean }[] }).key_citys)
-    expect(stored.map((c) => c.selected)).toEqual([false, false, true])
+    expect(stored.map((c) => c.selected)).toEqual([false, false, false, true])
 
     // Back to 北京: its kept weather shows at once, before its refresh answers.
     await services.control('/fault', { route: '/weather/whapi/json/aliweather/condition', kind: 'delay', ms: 3000 })
@@ -94,6 +97,7 @@ test.describe('swiping between places', () => {
     await switchCity(page, '上海市')
     await expect(name(page)).toHaveText('上海市')
     expect(await dotRow(page)).toBe('○○●○')
+    await expect(dots(page)).toHaveCount(4)
   })
 })
 

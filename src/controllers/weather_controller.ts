@@ -249,6 +249,11 @@ export class WeatherController {
     if (!city && !this.location.value) this.startLocation(true)
   }
 
+  /** Whether a saved city has a place to show weather for (one without a usable position is passed over). */
+  canShow(city: CityBean): boolean {
+    return placeOfCity(city) !== undefined
+  }
+
   /** The last current conditions kept for a saved city, or for the device's last place with none given. */
   keptNow(city: CityBean | undefined): RealtimeWeatherBean | undefined {
     const key = city ? placeOfCity(city)?.key : this.deps.cache().device
