@@ -358,6 +358,14 @@ test.describe('the saved cities at a glance', () => {
     await expect(placeName(page)).toHaveText('广州市')
   })
 
+  test('the grip moves its row with the arrow keys too', async ({ page }) => {
+    await openListFromToday(page)
+    await listRows(page).nth(1).getByRole('button', { name: '拖动排序' }).focus()
+    await page.keyboard.press('ArrowDown')
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '上海市', '北京市', '广州市'])
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['上海市', '北京市', '广州市'])
+  })
+
   test('a double tap on a bin deletes one city, and "撤销" puts it back', async ({ page }) => {
     await openListFromToday(page)
     await settled(page)
