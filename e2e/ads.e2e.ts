@@ -175,6 +175,11 @@ test.describe('banners', () => {
       const todayBanner = page.locator('[data-tab="0"] .pangle-view')
       await expect(todayBanner).toBeVisible({ visible: shown })
       await expect.poll(async () => Math.round((await todayBanner.boundingBox())?.height ?? 0)).toBe(height)
+      if (shown) {
+        // A banner the user closes gives its space back too.
+        await todayBanner.getByRole('button', { name: '关闭广告' }).click()
+        await expect(todayBanner).toBeHidden()
+      }
     })
   }
 
