@@ -173,6 +173,10 @@ export class WeatherController {
   readonly refreshing = shallowRef(false)
   /** When the oldest kept data set of the four on screen was fetched; absent while they are all fresh. */
   readonly keptAt = shallowRef<number | undefined>()
+  /** When the oldest data set of the four on screen was fetched, kept or fresh. */
+  readonly shownAt = shallowRef<number | undefined>()
+  /** The last refresh of the shown place failed: what shows is no newer than `shownAt`. */
+  readonly refreshFailed = shallowRef(false)
   /** The device's last known place, named while its kept weather shows before this run's first fix. */
   readonly keptPlaceName = shallowRef<string | undefined>()
   /** No place to show weather for: no usable city, no fix, none on its way, and no kept weather of the device's last place. */
@@ -278,11 +282,30 @@ export class WeatherController {
     }
   }
 
+  /**
+   * Shows a saved city, or the device's position for none, with its kept weather and a refresh (the device's
+   * once it has been located).
+   */
+  showCity(city: CityBean | undefined): void {
+    this.city.value = city
+    if (!city && !this.location.value) this.startLocation(true)
+  }
+
+  /** Whether a saved city has a place to show weather for (one without a usable position is passed over). */
+  canShow(city: CityBean): boolean {
+    return placeOfCity(city) !== undefined
+  }
+
+  /** The last current conditions kept for a saved city, or for the device's last place with none given. */
+  keptNow(city: CityBean | undefined): RealtimeWeatherBean | undefined {
+    const key = city ? placeOfCity(city)?.key : this.deps.cache().device
+    return key === undefined ? undefined : this.deps.cache().read(key, this.deps.now()).now?.value
+  }
+
   /** The saved-city list deleted a city: when it is the one shown, the device's position is shown at once. */
   forgetCity(city: CityBean): void {
     if (city.selected !== true || this.city.value?.id !== city.id) return
-    this.city.value = undefined
-    if (!this.location.value) this.startLocation(true)
+    this.showCity(undefined)
   }
 
   /** Starts one location request and returns at once; the fix updates `location`. */
@@ -359,6 +382,8 @@ export class WeatherController {
     this.shown = {}
     this.extraStored = {}
     this.keptAt.value = undefined
+    this.shownAt.value = undefined
+    this.refreshFailed.value = false
   }
 
   /** Fills the sets the screen has no fresher data for from the kept copies of the shown place. */
@@ -384,6 +409,8 @@ export class WeatherController {
   private updateKeptAt(): void {
     const times = CORE_SETS.flatMap((set) => (this.shown[set]?.kept ? [this.shown[set].at] : []))
     this.keptAt.value = times.length > 0 ? Math.min(...times) : undefined
+    const all = CORE_SETS.flatMap((set) => this.shown[set]?.at ?? [])
+    this.shownAt.value = all.length > 0 ? Math.min(...all) : undefined
   }
 
   /**
@@ -434,13 +461,17 @@ export class WeatherController {
     this.fetchExtras(place)
     // The four go out in one write as soon as they are in, whatever the extras still wait for: an app closed
     // right after keeps them. An extra that comes later is written by itself.
-    const settle = () => {
+    const settle = (failed: boolean) => {
       run.releaseWrites()
       if (this.run !== run) return
       this.run = undefined
       this.refreshing.value = false
+      this.refreshFailed.value = failed
     }
-    run.promise.then(settle, settle)
+    run.promise.then(
+      () => settle(false),
+      () => settle(true),
+    )
     return run
   }
 
@@ -559,7 +590,9 @@ export class WeatherController {
           if (this.placeKey === place.key) this.storeSet(set, place, value)
         },
         (error: unknown) => {
-          if (this.placeKey === place.key) throw error
+          if (this.placeKey !== place.key) return
+          this.refreshFailed.value = true
+          throw error
         },
       )
       .finally(() => {
