@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen, type Services } from './fixtures'
 import { measuredContrast } from './contrast'
 import { openMainTab } from './main_tab'
-import { chinaDate, heavyDay, HOUR } from './home_screen_data'
+import { chinaDate, expectWarningsOnTheBlock, heavyDay, HOUR } from './home_screen_data'
 import { EXTRA_ROUTES, firstRefreshDone, pullDown, scroller, screenshot, showTab, stateLine, tab, today, todayText } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -33,6 +33,7 @@ test.describe('the home screen', () => {
     // The most severe first.
     await expect(chips(page)).toHaveText(['暴雨红色预警', '大风黄色预警'])
     await expect(chips(page).first()).toHaveCSS('background-color', 'rgb(198, 40, 40)')
+    await expectWarningsOnTheBlock(page)
     await expect(rain(page).locator('.rain-soon__sentence')).toHaveText('您的位置，15分钟后开始下雨')
     await expect(rain(page).locator('.rain-soon__level')).toHaveText(['大雨', '中雨', '小雨'])
     await expect(rain(page).locator('.rain-soon__tick')).toHaveText(['现在', '30分钟', '60分钟', '90分钟', '120分钟'])

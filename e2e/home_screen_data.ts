@@ -1,5 +1,7 @@
-// The home-screen data the browser tests give the local weather service: a day with heavy pollution, two
-// warnings and rain coming.
+// The home-screen data the browser tests give the local weather service (a day with heavy pollution, two
+// warnings and rain coming), and where the warnings stand.
+import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
 
 export const HOUR = 3_600_000
 /** "2026-06-05" in China, `days` from today by the machine's clock (the local services write their dates so). */
@@ -24,4 +26,13 @@ export function heavyDay(now: number) {
     // Yesterday and the five days on, one of each level.
     aqiForecast: [30, 80, 120, 180, 250, 350].map((value, i) => ({ date: chinaDate(i - 1), publishTime: `${chinaDate(-1)} 20:00:00`, value })),
   }
+}
+
+/** The warnings stand 8 px above the today block, in the open sky. */
+export async function expectWarningsOnTheBlock(page: Page): Promise<void> {
+  const tab = page.locator('[data-tab="0"]')
+  const chip = (await tab.locator('.alert-banner__chip').first().boundingBox())!
+  const block = (await tab.locator('.today').boundingBox())!
+  expect(block.y - (chip.y + chip.height)).toBeCloseTo(8, 0)
+  expect(chip.x).toBeCloseTo(block.x, 0)
 }

@@ -1,8 +1,8 @@
 // Air quality, warnings and rain in the next two hours in the Android and the iOS shell: asked for over native
 // HTTP beside the four, and kept in the phone's preferences with the rest.
 import { expect } from '../fixtures'
-import { heavyDay, HOUR } from '../home_screen_data'
-import { breakWeather, firstRefreshDone, stateLine, WEATHER } from '../weather_steps'
+import { expectWarningsOnTheBlock, heavyDay, HOUR } from '../home_screen_data'
+import { breakWeather, firstRefreshDone, screenshot, stateLine, WEATHER } from '../weather_steps'
 import { mainPage, startConsented, today } from './phone_app'
 import { forEachShell, shellTest as test } from './shell_test'
 
@@ -18,7 +18,8 @@ forEachShell((platform) => {
     await expect(today(page).locator('.aqi-now')).toHaveText('重度 260')
     await expect(today(page).locator('.alert-banner__chip')).toHaveText(['暴雨红色预警', '大风黄色预警'])
     await expect(today(page).locator('.rain-soon__sentence')).toHaveText('您的位置，15分钟后开始下雨')
-    await page.screenshot({ path: `.tmp/screenshots/shell_home_screen_${platform}.png` })
+    await screenshot(page, `shell_home_screen_${platform}`)
+    await expectWarningsOnTheBlock(page)
     await expect.poll(() => Object.keys(JSON.parse(shell.stored('lanxiu_weather_cache') ?? '{"places":[{}]}').places[0].sets ?? {}).length).toBe(8)
 
     await breakWeather(services, { kind: 'status', status: 503 }, 5)
