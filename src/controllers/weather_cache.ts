@@ -5,6 +5,7 @@ import { Preferences } from '@capacitor/preferences'
 import { isJsonMap } from '../beans/json_fields'
 import { debugLog } from '../common/log'
 import { WEATHER_CACHE_KEY } from '../common/storage_keys'
+import { onAppLeave } from '../platform/app_shell'
 import type { JsonValue } from '../common/store'
 import { keptAsOf, SET_KINDS, SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
 
@@ -57,7 +58,11 @@ function readPlace(json: unknown): KeptPlace | undefined {
 export class WeatherCache {
   private static _instance: WeatherCache | undefined
   static get instance(): WeatherCache {
-    return (WeatherCache._instance ??= new WeatherCache(preferencesCacheBackend))
+    if (!WeatherCache._instance) {
+      const cache = (WeatherCache._instance = new WeatherCache(preferencesCacheBackend))
+      onAppLeave(() => cache.flush())
+    }
+    return WeatherCache._instance
   }
   /** For tests: a cache over another backend, installed as the single instance. */
   static install(backend: WeatherCacheBackend): WeatherCache {
@@ -160,6 +165,11 @@ export class WeatherCache {
     }
   }
 
+  /** Writes what is kept and not yet written at once, a refresh running or not: the app is being left. */
+  flush(): void {
+    if (this.unsaved) this.write()
+  }
+
   // One write for everything kept in the same turn, after the screens have been drawn; none while a refresh runs.
   private queueSave(): void {
     this.unsaved = true
@@ -168,10 +178,14 @@ export class WeatherCache {
     setTimeout(() => {
       this.saveQueued = false
       // A refresh begun in this turn (the one a fix starts) writes when it ends.
-      if (this.holds > 0) return
-      this.unsaved = false
-      const text = JSON.stringify({ device: this.deviceKey ?? null, places: this.places })
-      this.backend.save(text).catch((error: unknown) => debugLog(`kept weather not saved: ${String(error)}`, true))
+      if (this.holds > 0 || !this.unsaved) return
+      this.write()
     })
+  }
+
+  private write(): void {
+    this.unsaved = false
+    const text = JSON.stringify({ device: this.deviceKey ?? null, places: this.places })
+    this.backend.save(text).catch((error: unknown) => debugLog(`kept weather not saved: ${String(error)}`, true))
   }
 }

@@ -764,6 +764,17 @@ describe('WeatherController writing the kept weather', () => {
     expect(writes(saved)).toEqual([{ device: null, places: { 'city:1': ['now', 'future'] } }])
   })
 
+  it('writes what it has at once when the app is left, a refresh running or not', async () => {
+    const { controller, saved, cache, hold } = setup({ savedCities: [cityJson(1, true)], latency: 150 })
+    hold('tips')
+    controller.init()
+    await settle()
+    expect(saved).toEqual([])
+    cache.flush()
+    cache.flush()
+    expect(writes(saved)).toEqual([{ device: null, places: { 'city:1': ['now', 'future', 'hourly'] } }])
+  })
+
   it('keeps what arrived for a place left halfway, without waiting for its late reply', async () => {
     const { controller, saved, hold } = setup({ savedCities: [cityJson(1, true)], latency: 150 })
     const slow = hold('hours')
