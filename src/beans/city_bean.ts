@@ -2,6 +2,7 @@ import { loadAssetBytes } from '../common/assets'
 import { jsonDouble, type JsonDouble } from '../common/json_double'
 import { loadOnce } from '../common/load_once'
 import { consoleLine } from '../common/log'
+import { placeLabel } from './place_label'
 
 /** The eight-key JSON form of a city, as kept in the saved-city list. */
 export interface CityJson {
@@ -71,6 +72,11 @@ export class CityBean {
       zimu: optional(map, 'zimu', 'string'),
       selected: optional(map, 'selected', 'boolean'),
     })
+  }
+
+  /** The place's name as listed: "中山区 · 大连市" for a district, "杭州市" for a city. */
+  label(): string {
+    return placeLabel(this.district, this.city)
   }
 
   toJson(): CityJson {
@@ -156,7 +162,7 @@ const defaultDeps: CityProviderDeps = {
 export const CITY_DB_NAME = 'city.db'
 export const CITY_DB_ASSET = ['assets', 'files', CITY_DB_NAME].join('/')
 /** The database file's own version (its `user_version`): a working copy older than this is made again. */
-export const CITY_DB_VERSION = 2
+export const CITY_DB_VERSION = 3
 const CITY_QUERY = 'SELECT * FROM city WHERE city !="" GROUP BY city'
 // Every row in one text, fields split by tabs and rows by line breaks: one value to hand over instead of
 // thousands of cells, which costs far less on the picker's first opening.
