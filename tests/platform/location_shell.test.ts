@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PermissionStatus } from '@capacitor/geolocation'
 import { startUpdates } from './started_updates'
@@ -8,7 +9,7 @@ const geo = vi.hoisted(() => ({
   requestPermissions: vi.fn(),
 }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }))
-const assets = vi.hoisted(() => ({ loadAssetText: vi.fn() }))
+const assets = vi.hoisted(() => ({ loadAssetText: vi.fn(), loadAssetBytes: vi.fn() }))
 vi.mock('../../src/common/assets', () => assets)
 
 const granted: PermissionStatus = { location: 'granted', coarseLocation: 'granted' }
@@ -29,6 +30,7 @@ beforeEach(async () => {
   for (const fn of Object.values(geo)) fn.mockReset()
   geo.checkPermissions.mockResolvedValue(granted)
   assets.loadAssetText.mockResolvedValue(JSON.stringify([['杭州市', 30.25, 120.17]]))
+  assets.loadAssetBytes.mockResolvedValue(new Uint8Array(readFileSync('public/assets/files/city_outlines.bin')))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -70,7 +72,7 @@ describe('LocationShell', () => {
     const { plugin, results } = await started()
     expect(results).toEqual([{ errorCode: code, errorInfo: error.message }])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(results[1]).toEqual({ latitude: 30.27, longitude: 120.15, accuracy: 50, city: '杭州市', description: '杭州市' })
+    expect(results[1]).toEqual({ latitude: 30.27, longitude: 120.15, accuracy: 50, city: '杭州市', district: '西湖区', description: '西湖区 · 杭州市' })
     await plugin.stop()
   })
 
