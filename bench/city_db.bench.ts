@@ -1,7 +1,8 @@
 // The district database's cost when a city page first opens: engine start, opening the copy, the grouped
 // query into records; and naming a fix: reading the district outlines, how often a position drawn inside them
 // is named right (300 positions from the build's seeded probe, drawn inside the unsimplified outlines), and the
-// time per lookup. Node, no slowdown.
+// time per lookup; and how often the city search lists first the place a user means, over a table of searches typed
+// as users type them. Node, no slowdown.
 import { readFileSync } from 'node:fs'
 import { performance } from 'node:perf_hooks'
 import { gzipSync } from 'node:zlib'
@@ -9,6 +10,8 @@ import initSqlJs from 'sql.js'
 import { CityProvider, type CityDbStorage } from '../src/beans/city_bean'
 import { DistrictOutlines, namePosition, type CityPoint } from '../src/platform/location_names'
 import { report } from './report'
+import { shippedPlaces } from '../tests/pages/mains/city_select/shipped_places'
+import { TYPED_QUERIES } from '../tests/pages/mains/city_select/typed_queries'
 
 const wasm = new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer
 const asset = new Uint8Array(readFileSync('public/assets/files/city.db'))
@@ -91,3 +94,17 @@ report({ measure: 'naming: probe positions named by the right district', goal: 9
 report({ measure: 'naming: reading the outlines (first fix only)', goal: 100, unit: 'ms', samples: decodes })
 report({ measure: 'naming: one lookup', goal: 1000, unit: 'µs', samples: lookups })
 report({ measure: 'naming: outline file, gzipped', goal: 200, unit: 'KB', samples: [gzipped / 1000] })
+
+const index = await shippedPlaces()
+let first = 0
+let top3 = 0
+const missed: string[] = []
+for (const [text, meant] of TYPED_QUERIES) {
+  const labels = index.search(text).map((p) => p.label)
+  if (labels[0] === meant) first++
+  else missed.push(`${text} → ${labels.slice(0, 3).join(' / ') || 'nothing'}`)
+  if (labels.slice(0, 3).includes(meant)) top3++
+}
+console.log(`city search: ${TYPED_QUERIES.length} typed searches; not first: ${missed.join('; ') || 'none'}`)
+report({ measure: `search: the place meant listed first (of ${TYPED_QUERIES.length})`, goal: TYPED_QUERIES.length - 1, unit: '', samples: [first], atLeast: true })
+report({ measure: `search: the place meant among the first three (of ${TYPED_QUERIES.length})`, goal: TYPED_QUERIES.length - 1, unit: '', samples: [top3], atLeast: true })

@@ -582,6 +582,9 @@ async function writeDatabase(all: Row[]): Promise<Uint8Array> {
   db.run('CREATE TABLE variant (traditional TEXT PRIMARY KEY, simplified TEXT NOT NULL) WITHOUT ROWID')
   db.run('CREATE TABLE reading (syllable TEXT PRIMARY KEY, chars TEXT NOT NULL) WITHOUT ROWID')
   db.run('CREATE TABLE province (name TEXT PRIMARY KEY, pinyin TEXT NOT NULL) WITHOUT ROWID')
+  // The app checks its working copy against this.
+  db.run('CREATE TABLE meta (rows INTEGER NOT NULL)')
+  db.run('INSERT INTO meta VALUES (?)', [all.length])
   db.run(`PRAGMA user_version = ${CITY_DB_VERSION}`)
   const insert = db.prepare(
     `INSERT INTO city (id, city, district, street, zimu, lat, long, province, pinyin, district_pinyin, offered, city_rank, district_rank)

@@ -30,7 +30,19 @@ function city(id: number, name: string, zimu: string): CityBean {
 
 /** The fixture's cities as the picker loads them, with the pinyin the database build gives their names. */
 function places(cities = fixture()): PlaceIndex {
-  const rows = cities.map((c) => ({ id: c.id, city: c.city!, district: '', cityPinyin: syllables(c.city!), districtPinyin: '', lat: 30, long: 120 }))
+  const rows = cities.map((c) => ({
+    id: c.id,
+    city: c.city!,
+    district: '',
+    cityPinyin: syllables(c.city!),
+    districtPinyin: '',
+    lat: 30,
+    long: 120,
+    offered: true,
+    cityRank: c.id,
+    districtRank: 0,
+    province: '',
+  }))
   const made = makePlaces(cities, rows)
   return new PlaceIndex(made.cities, made.districts)
 }

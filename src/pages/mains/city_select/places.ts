@@ -1,4 +1,4 @@
-import { CityBean, type PlaceRow } from '../../../beans/city_bean'
+import { CityBean, type PlaceRow, type SearchTables } from '../../../beans/city_bean'
 
 /** The name as shown: without a trailing "市". */
 export function cutShi(name?: string | null): string {
@@ -30,6 +30,12 @@ export class Place {
   private readonly starts: readonly number[]
   /** The initials of the syllables after the first, before the name's ending: a quick test for `containsFrom`. */
   readonly laterInitials: string
+  /** Where the place stands among its kind (cities, districts) when a search ranks them equal: 1 first. */
+  readonly prominence: number
+  /** A city's province ("浙江省"); empty for a district. */
+  readonly province: string
+  /** A district without a point of its own: found by its name, it hands back its city's record. */
+  readonly leadsToCity: boolean
 
   constructor(
     /** Unique among all places, for the list's keys. */
@@ -40,10 +46,15 @@ export class Place {
     readonly label: string,
     readonly isDistrict: boolean,
     pinyin: string,
+    /** `name`: what the search compares, when not the record's name (a district that leads to its city). */
+    more: { prominence?: number; province?: string; name?: string; leadsToCity?: boolean } = {},
   ) {
     // Thousands are made when the picker first opens: one pass over the syllables.
     const syllables = pinyin.split(' ').filter((s) => s !== '')
-    const name = city.city ?? ''
+    const name = more.name ?? city.city ?? ''
+    this.prominence = more.prominence ?? 0
+    this.province = more.province ?? ''
+    this.leadsToCity = more.leadsToCity ?? false
     this.name = name
     this.stem = stem(name)
     // One syllable per character, so the ending's syllables are known (names with brackets keep theirs).
@@ -112,29 +123,46 @@ function tagOfPinyin(pinyin: string): string {
   return first >= 'A' && first <= 'Z' ? first : '#'
 }
 
-/** The cities of the district database as places, in database order (as the list and the hot cities use them). */
+/**
+ * The cities of the district database as places, in database order (as the list and the hot cities use them).
+ * Each record is the city alone, without the district of the row that stands for it.
+ */
 export function makeCityPlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): Place[] {
-  const cityPinyin = new Map<string, string>()
-  for (const row of rows) if (!cityPinyin.has(row.city)) cityPinyin.set(row.city, row.cityPinyin)
-  return cities.map((city) => new Place(`c${city.id}`, city, cutShi(city.city), false, cityPinyin.get(city.city ?? '') ?? ''))
+  const first = new Map<string, PlaceRow>()
+  for (const row of rows) if (!first.has(row.city)) first.set(row.city, row)
+  return cities.map((city) => {
+    const row = first.get(city.city ?? '')
+    const record = new CityBean({ ...city, district: undefined })
+    return new Place(`c${city.id}`, record, cutShi(city.city), false, row?.cityPinyin ?? '', { prominence: row?.cityRank, province: row?.province })
+  })
 }
 
 /**
  * Every district or county of a city that is not the city itself, each as its own record with its own
- * coordinates, named by itself so that the weather is fetched and shown for it.
+ * coordinates and its city, so that the weather is fetched for it and it is shown as "昆山市 · 苏州市". A district
+ * without a point of its own is found by its name but leads to its city.
  */
-export function makeDistrictPlaces(rows: readonly PlaceRow[]): Place[] {
-  return rows
-    .filter((row) => row.district !== '' && row.district !== row.city)
-    .map((row) => {
-      const record = CityBean.fromJson({ id: row.id, city: row.district, district: row.district, lat: row.lat, long: row.long, zimu: tagOfPinyin(row.districtPinyin) })
-      return new Place(`d${row.id}`, record, `${row.district} · ${row.city}`, true, row.districtPinyin)
-    })
+export function makeDistrictPlaces(rows: readonly PlaceRow[], cities: readonly Place[] = []): Place[] {
+  const cityOf = new Map(cities.map((place) => [place.name, place]))
+  const out: Place[] = []
+  for (const row of rows) {
+    if (row.district === '' || row.district === row.city) continue
+    const more = { prominence: row.districtRank, name: row.district }
+    if (row.offered) {
+      const record = CityBean.fromJson({ id: row.id, city: row.city, district: row.district, lat: row.lat, long: row.long, zimu: tagOfPinyin(row.districtPinyin) })
+      out.push(new Place(`d${row.id}`, record, record.label(), true, row.districtPinyin, more))
+    } else {
+      const city = cityOf.get(row.city)
+      if (city) out.push(new Place(`a${row.id}`, city.city, city.label, true, row.districtPinyin, { ...more, leadsToCity: true }))
+    }
+  }
+  return out
 }
 
 /** The places of the district database: its cities and its districts. */
 export function makePlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): { cities: Place[]; districts: Place[] } {
-  return { cities: makeCityPlaces(cities, rows), districts: makeDistrictPlaces(rows) }
+  const cityPlaces = makeCityPlaces(cities, rows)
+  return { cities: cityPlaces, districts: makeDistrictPlaces(rows, cityPlaces) }
 }
 
 /** Each key's places, in the order given; a place is listed once under each of its keys. */
@@ -206,26 +234,60 @@ function rankByPinyin(place: Place, key: string): Rank {
 }
 
 
-/** What a search finds: in the candidates' order (A–Z, cities then districts), and by rank. */
+/** What a search finds: in the candidates' order (by prominence, cities then districts), and by rank. */
 interface Answer {
   found: readonly Place[]
   ranked: readonly Place[]
+  /** How many of `ranked` answer with their exact name. */
+  exact: number
 }
 
+/** By prominence, cities before districts: the order of the candidates, so that every rank comes out in it. */
+function compareProminence(a: Place, b: Place): number {
+  return Number(a.isDistrict) - Number(b.isDistrict) || a.prominence - b.prominence || comparePlaces(a, b)
+}
+
+/** Whether two texts differ by at most one letter changed, added, left out, or two neighbours swapped. */
+export function oneEditApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false
+  let i = 0
+  while (i < a.length && i < b.length && a[i] === b[i]) i++
+  if (i === a.length || i === b.length) return true
+  const rest = (x: number, y: number) => a.slice(x) === b.slice(y)
+  if (a.length === b.length) return rest(i + 1, i + 1) || (a[i] === b[i + 1] && a[i + 1] === b[i] && rest(i + 2, i + 2))
+  return a.length > b.length ? rest(i + 1, i) : rest(i, i + 1)
+}
+
+/** What a province's name may be typed without: 山西 for 山西省, 广西 for 广西壮族自治区. */
+const PROVINCE_ENDING = /(省|(壮族|回族|维吾尔)?自治区|特别行政区|市)$/
+
+/** Full pinyin this long or longer also finds the places one letter off ("beijng"). */
+const FUZZY_FROM = 5
+
 /**
- * The cities and districts in A–Z order, searched by name or pinyin. Results come by rank (exact name, prefix
- * of the full pinyin, initials, the rest), within a rank the cities before the districts, each in A–Z order.
+ * The cities and districts, listed in A–Z order and searched by name or pinyin. Results come by rank (exact
+ * name, prefix of the full pinyin, initials, the rest), within a rank the cities before the districts, each by
+ * prominence (the municipalities and capitals first, then by population). A province's name lists its cities
+ * after the exact names. After every exact match come the places one letter off a long full pinyin, and those
+ * whose name reads the same as the characters typed.
  */
 export class PlaceIndex {
   readonly sorted: readonly Place[]
-  /** Only the search finds districts, so they are made and sorted when it is first prepared. */
+  /** Only the search finds districts, so they are made and ordered when it is first prepared. */
   private districtList: readonly Place[] | undefined
-  /** The last search and every place it found, cities then districts, each in A–Z order. */
+  /** The last search and every place it found, cities then districts, each by prominence. */
   private last: { key: string; han: boolean; found: readonly Place[] } | undefined
   // Made on the first search: the places a text can find by its first letter or first character, in that same
   // order, so that a search only looks at places that share that much with it.
   private byLetter: Map<string, Place[]> | undefined
   private byCharacter: Map<string, Place[]> | undefined
+  /** The places by the length of their full pinyin (and of it without the name's ending), for the one-letter-off search. */
+  private byLength: Map<number, Place[]> | undefined
+  /** The places by their first syllable, and each character's syllables, for names typed with other characters. */
+  private byFirstSyllable: Map<string, Place[]> | undefined
+  private syllablesOf: Map<string, string[]> | undefined
+  /** Each province's stem ("山西") and pinyin ("shanxi", "shaanxi"), with its cities, capital first. */
+  private provinceList: { keys: string[]; cities: Place[] }[] | undefined
   /** The answers to single letters, worked out ahead while the page is idle. */
   private readonly firstOnes = new Map<string, Answer>()
 
@@ -233,6 +295,7 @@ export class PlaceIndex {
     /** The cities in database order. */
     readonly cities: readonly Place[],
     private makeDistricts: readonly Place[] | (() => readonly Place[]),
+    private readonly tables: SearchTables = { variants: new Map(), readings: new Map(), provinces: [] },
   ) {
     this.sorted = [...cities].sort(comparePlaces)
   }
@@ -240,7 +303,7 @@ export class PlaceIndex {
   private get districts(): readonly Place[] {
     if (!this.districtList) {
       const made = typeof this.makeDistricts === 'function' ? this.makeDistricts() : this.makeDistricts
-      this.districtList = [...made].sort(comparePlaces)
+      this.districtList = [...made].sort(compareProminence)
       // What they were made from is no longer needed.
       this.makeDistricts = this.districtList
     }
@@ -254,14 +317,32 @@ export class PlaceIndex {
   }
 
   /** The search for a text already made a `searchKey`. */
-  find(key: string): readonly Place[] {
-    if (key === '') return []
-    const han = hasHan(key)
+  find(typed: string): readonly Place[] {
+    if (typed === '') return []
+    const han = hasHan(typed)
+    const key = han ? this.simplified(typed) : typed
     // Typing on only narrows the search: what the longer text finds, the shorter one found too.
     const last = this.last
-    const { found, ranked } = this.firstOnes.get(key) ?? this.look(key, han, last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han))
-    this.last = { key, han, found }
-    return ranked
+    const answer = this.firstOnes.get(key) ?? this.look(key, han, last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han))
+    this.last = { key, han, found: answer.found }
+    const province = this.province(key)
+    const more = han ? this.readingAlike(key) : key.length >= FUZZY_FROM ? this.oneLetterOff(key) : []
+    if (!province && more.length === 0 && !answer.ranked.some((p) => p.leadsToCity)) return answer.ranked
+    // Rare: the lists are merged, each place (or city a district leads to) listed once, where it first comes.
+    const listed = new Set<CityBean>()
+    const out: Place[] = []
+    const add = (places: readonly Place[]) => {
+      for (const place of places) {
+        if (listed.has(place.city)) continue
+        listed.add(place.city)
+        out.push(place)
+      }
+    }
+    add(answer.ranked.slice(0, answer.exact))
+    if (province) add(province)
+    add(answer.ranked.slice(answer.exact))
+    add(more)
+    return out
   }
 
   /** Every candidate that answers the key, in the candidates' order, and the same by rank. */
@@ -275,12 +356,74 @@ export class PlaceIndex {
       buckets[r * 2 + (place.isDistrict ? 1 : 0)].push(place)
       found.push(place)
     }
-    return { found, ranked: ([] as Place[]).concat(...buckets) }
+    return { found, ranked: ([] as Place[]).concat(...buckets), exact: buckets[0].length + buckets[1].length }
+  }
+
+  /** The text with each traditional character in its simplified form (臺北 → 台北). */
+  private simplified(text: string): string {
+    const variants = this.tables.variants
+    if (variants.size === 0) return text
+    let out = ''
+    for (const c of text) out += variants.get(c) ?? c
+    return out
+  }
+
+  /** The cities of the province the text names (山西, shanxi, 陕西, shaanxi), capital first; none for other texts. */
+  private province(key: string): readonly Place[] | undefined {
+    this.provinceList ??= this.tables.provinces.map(({ name, pinyin }) => {
+      const syllables = pinyin.split(' ')
+      const short = name.replace(PROVINCE_ENDING, '')
+      return {
+        keys: [name, short, syllables.join(''), syllables.slice(0, syllables.length - (name.length - short.length)).join('')],
+        cities: this.cities.filter((c) => c.province === name).sort(compareProminence),
+      }
+    })
+    return this.provinceList.find((p) => p.keys.includes(key))?.cities
+  }
+
+  /** The places whose full pinyin (with or without the name's ending) is one letter off the text. */
+  private oneLetterOff(key: string): Place[] {
+    if (!this.byLength) {
+      this.byLength = new Map()
+      for (const place of [...this.cities, ...this.districts].sort(compareProminence))
+        for (const length of new Set([place.full.length, place.stemFull.length])) {
+          const group = this.byLength.get(length) ?? []
+          group.push(place)
+          this.byLength.set(length, group)
+        }
+    }
+    const out: Place[] = []
+    for (const length of [key.length - 1, key.length, key.length + 1])
+      for (const place of this.byLength.get(length) ?? []) if (oneEditApart(key, place.stemFull) || oneEditApart(key, place.full)) out.push(place)
+    return out.sort(compareProminence)
+  }
+
+  /** The places whose name starts with characters that read as those typed (杭洲 for 杭州), two or more. */
+  private readingAlike(key: string): Place[] {
+    if (key.length < 2 || this.tables.readings.size === 0) return []
+    if (!this.syllablesOf || !this.byFirstSyllable) {
+      this.syllablesOf = new Map()
+      for (const [syllable, chars] of this.tables.readings) for (const c of chars) this.syllablesOf.set(c, [...(this.syllablesOf.get(c) ?? []), syllable])
+      this.byFirstSyllable = new Map()
+      for (const place of [...this.cities, ...this.districts].sort(compareProminence)) {
+        // Names whose syllables do not line up with their characters (brackets) are left out.
+        if (place.syllables.length !== place.name.length) continue
+        const group = this.byFirstSyllable.get(place.syllables[0]) ?? []
+        group.push(place)
+        this.byFirstSyllable.set(place.syllables[0], group)
+      }
+    }
+    const readings = [...key].map((c) => this.syllablesOf!.get(c) ?? [])
+    const out: Place[] = []
+    for (const first of readings[0])
+      for (const place of this.byFirstSyllable.get(first) ?? [])
+        if (readings.every((said, i) => said.includes(place.syllables[i]))) out.push(place)
+    return out.sort(compareProminence)
   }
 
   /** Works out what the first search needs, ahead of it (when the page is idle); a search does it itself otherwise. */
   prepare(): void {
-    const all = () => [...this.sorted, ...this.districts]
+    const all = () => [...this.cities, ...this.districts].sort(compareProminence)
     this.byCharacter ??= groupBy(all(), (p) => p.name)
     this.byLetter ??= groupBy(all(), (p) => p.initials.slice(0, 1) + p.laterInitials)
   }
