@@ -280,12 +280,11 @@ export class CityProvider {
       } catch (error) {
         consoleLine(`city database: the working copy is made again (${String(error)})`)
       }
-    } else {
-      try {
-        await storage.makeDirectory(dirname(path))
-      } catch {
-        // Already there, or the write below reports the real problem.
-      }
+    }
+    try {
+      await storage.makeDirectory(dirname(path))
+    } catch {
+      // Already there, or the write below reports the real problem.
     }
     const bytes = await this.deps.loadAsset(CITY_DB_ASSET)
     await storage.write(path, bytes)

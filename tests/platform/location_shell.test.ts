@@ -84,3 +84,35 @@ describe('LocationShell', () => {
     await plugin.stop()
   })
 })
+
+describe('LocationShell without Google Play services', () => {
+  const getCurrentPosition = vi.fn()
+  beforeEach(() => {
+    getCurrentPosition.mockReset()
+    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true })
+  })
+
+  it.each([
+    ['missing', pluginError('OS-PLUG-GLOC-0015', 'Google Play Services error.')],
+    ['mendable by the user', pluginError('OS-PLUG-GLOC-0014', 'Google Play Services error user resolvable.')],
+  ])('takes the web view\'s positions for the rest of the run when they are %s', async (_case, error) => {
+    geo.getCurrentPosition.mockRejectedValue(error)
+    getCurrentPosition.mockImplementation((ok: PositionCallback) => ok({ coords: { latitude: 31.22, longitude: 121.55, accuracy: 800 } } as GeolocationPosition))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { plugin, results } = await startUpdates(new shell.LocationShell())
+    expect(results).toEqual([{ latitude: 31.22, longitude: 121.55, accuracy: 800, city: '上海市', district: '浦东新区', description: '浦东新区 · 上海市' }])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1)
+    expect(getCurrentPosition).toHaveBeenCalledTimes(2)
+    await plugin.stop()
+  })
+
+  it('reports a web view refusal as a refused permission', async () => {
+    geo.getCurrentPosition.mockRejectedValue(pluginError('OS-PLUG-GLOC-0015', 'Google Play Services error.'))
+    getCurrentPosition.mockImplementation((_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1, message: 'denied' } as GeolocationPositionError))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { plugin, results } = await startUpdates(new shell.LocationShell())
+    expect(results).toEqual([{ errorCode: 12, errorInfo: 'denied' }])
+    await plugin.stop()
+  })
+})
