@@ -240,6 +240,8 @@ interface Answer {
   ranked: readonly Place[]
   /** How many of `ranked` answer with their exact name. */
   exact: number
+  /** Whether a district that leads to its city is among them. */
+  leads: boolean
 }
 
 /** By prominence, cities before districts: the order of the candidates, so that every rank comes out in it. */
@@ -249,13 +251,18 @@ function compareProminence(a: Place, b: Place): number {
 
 /** Whether two texts differ by at most one letter changed, added, left out, or two neighbours swapped. */
 export function oneEditApart(a: string, b: string): boolean {
-  if (Math.abs(a.length - b.length) > 1) return false
+  const n = a.length
+  const m = b.length
+  if (n - m > 1 || m - n > 1) return false
   let i = 0
-  while (i < a.length && i < b.length && a[i] === b[i]) i++
-  if (i === a.length || i === b.length) return true
-  const rest = (x: number, y: number) => a.slice(x) === b.slice(y)
-  if (a.length === b.length) return rest(i + 1, i + 1) || (a[i] === b[i + 1] && a[i + 1] === b[i] && rest(i + 2, i + 2))
-  return a.length > b.length ? rest(i + 1, i) : rest(i, i + 1)
+  while (i < n && i < m && a.charCodeAt(i) === b.charCodeAt(i)) i++
+  if (i === n || i === m) return true
+  // Compared from the ends, without making new strings: this runs over hundreds of names per keystroke.
+  let j = 0
+  while (j < n - i && j < m - i && a.charCodeAt(n - 1 - j) === b.charCodeAt(m - 1 - j)) j++
+  if (n !== m) return i + j >= Math.min(n, m)
+  if (i + j >= n - 1) return true
+  return i + j === n - 2 && a.charCodeAt(i) === b.charCodeAt(i + 1) && a.charCodeAt(i + 1) === b.charCodeAt(i)
 }
 
 /** What a province's name may be typed without: 山西 for 山西省, 广西 for 广西壮族自治区. */
@@ -281,8 +288,12 @@ export class PlaceIndex {
   // order, so that a search only looks at places that share that much with it.
   private byLetter: Map<string, Place[]> | undefined
   private byCharacter: Map<string, Place[]> | undefined
-  /** The places by the length of their full pinyin (and of it without the name's ending), for the one-letter-off search. */
-  private byLength: Map<number, Place[]> | undefined
+  /**
+   * For the one-letter-off search: the places by the length of their full pinyin (and of it without the name's
+   * ending) and its first letter, and by that length and its second letter.
+   */
+  private byLengthFirst: Map<string, Place[]> | undefined
+  private byLengthSecond: Map<string, Place[]> | undefined
   /** The places by their first syllable, and each character's syllables, for names typed with other characters. */
   private byFirstSyllable: Map<string, Place[]> | undefined
   private syllablesOf: Map<string, string[]> | undefined
@@ -327,7 +338,7 @@ export class PlaceIndex {
     this.last = { key, han, found: answer.found }
     const province = this.province(key)
     const more = han ? this.readingAlike(key) : key.length >= FUZZY_FROM ? this.oneLetterOff(key) : []
-    if (!province && more.length === 0 && !answer.ranked.some((p) => p.leadsToCity)) return answer.ranked
+    if (!province && more.length === 0 && !answer.leads) return answer.ranked
     // Rare: the lists are merged, each place (or city a district leads to) listed once, where it first comes.
     const listed = new Set<CityBean>()
     const out: Place[] = []
@@ -350,13 +361,15 @@ export class PlaceIndex {
     const rank = han ? rankByName : rankByPinyin
     const buckets: Place[][] = Array.from({ length: RANKS * 2 }, () => [])
     const found: Place[] = []
+    let leads = false
     for (const place of candidates) {
       const r = rank(place, key)
       if (r === Rank.None) continue
       buckets[r * 2 + (place.isDistrict ? 1 : 0)].push(place)
       found.push(place)
+      if (place.leadsToCity) leads = true
     }
-    return { found, ranked: ([] as Place[]).concat(...buckets), exact: buckets[0].length + buckets[1].length }
+    return { found, ranked: ([] as Place[]).concat(...buckets), exact: buckets[0].length + buckets[1].length, leads }
   }
 
   /** The text with each traditional character in its simplified form (臺北 → 台北). */
@@ -381,20 +394,42 @@ export class PlaceIndex {
     return this.provinceList.find((p) => p.keys.includes(key))?.cities
   }
 
-  /** The places whose full pinyin (with or without the name's ending) is one letter off the text. */
-  private oneLetterOff(key: string): Place[] {
-    if (!this.byLength) {
-      this.byLength = new Map()
+  private oneLetterTables(): [Map<string, Place[]>, Map<string, Place[]>] {
+    if (!this.byLengthFirst || !this.byLengthSecond) {
+      const first = new Map<string, Place[]>()
+      const second = new Map<string, Place[]>()
+      const file = (table: Map<string, Place[]>, key: string, place: Place) => {
+        const group = table.get(key)
+        if (!group) table.set(key, [place])
+        else if (group[group.length - 1] !== place) group.push(place)
+      }
       for (const place of [...this.cities, ...this.districts].sort(compareProminence))
-        for (const length of new Set([place.full.length, place.stemFull.length])) {
-          const group = this.byLength.get(length) ?? []
-          group.push(place)
-          this.byLength.set(length, group)
+        for (const text of [place.stemFull, place.full]) {
+          file(first, text.length + text.charAt(0), place)
+          file(second, text.length + text.charAt(1), place)
         }
+      this.byLengthFirst = first
+      this.byLengthSecond = second
     }
+    return [this.byLengthFirst, this.byLengthSecond]
+  }
+
+  /**
+   * The places whose full pinyin (with or without the name's ending) is one letter off the text. One edit leaves
+   * the first letter or the second in place, or moves one of them to the other's place, so only the places that
+   * start so are compared.
+   */
+  private oneLetterOff(key: string): Place[] {
+    const [byFirst, bySecond] = this.oneLetterTables()
+    const seen = new Set<Place>()
     const out: Place[] = []
-    for (const length of [key.length - 1, key.length, key.length + 1])
-      for (const place of this.byLength.get(length) ?? []) if (oneEditApart(key, place.stemFull) || oneEditApart(key, place.full)) out.push(place)
+    for (let length = key.length - 1; length <= key.length + 1; length++)
+      for (const group of [byFirst.get(length + key[0]), byFirst.get(length + key[1]), bySecond.get(length + key[1]), bySecond.get(length + key[0])])
+        for (const place of group ?? []) {
+          if (seen.has(place)) continue
+          seen.add(place)
+          if (oneEditApart(key, place.stemFull) || oneEditApart(key, place.full)) out.push(place)
+        }
     return out.sort(compareProminence)
   }
 
@@ -436,6 +471,8 @@ export class PlaceIndex {
     void this.districts
     yield
     this.prepare()
+    yield
+    this.oneLetterTables()
     for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
       yield
       if (!this.firstOnes.has(letter)) this.firstOnes.set(letter, this.look(letter, false, this.sharing(letter, false)))
