@@ -242,6 +242,8 @@ interface Answer {
   exact: number
   /** Whether a district that leads to its city is among them. */
   leads: boolean
+  /** Whether a place's pinyin (or name) starts with the text: then the text is no misspelling. */
+  starts: boolean
 }
 
 /** By prominence, cities before districts: the order of the candidates, so that every rank comes out in it. */
@@ -275,8 +277,8 @@ const FUZZY_FROM = 5
  * The cities and districts, listed in A–Z order and searched by name or pinyin. Results come by rank (exact
  * name, prefix of the full pinyin, initials, the rest), within a rank the cities before the districts, each by
  * prominence (the municipalities and capitals first, then by population). A province's name lists its cities
- * after the exact names. After every exact match come the places one letter off a long full pinyin, and those
- * whose name reads the same as the characters typed.
+ * after the exact names. After every exact match come the places whose name reads the same as the characters
+ * typed, or, when no place's pinyin starts with a long text, those one letter off it.
  */
 export class PlaceIndex {
   readonly sorted: readonly Place[]
@@ -337,7 +339,8 @@ export class PlaceIndex {
     const answer = this.firstOnes.get(key) ?? this.look(key, han, last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han))
     this.last = { key, han, found: answer.found }
     const province = this.province(key)
-    const more = han ? this.readingAlike(key) : key.length >= FUZZY_FROM ? this.oneLetterOff(key) : []
+    // A text that some place's pinyin starts with is being typed right: only the others are looked up one letter off.
+    const more = han ? this.readingAlike(key) : key.length >= FUZZY_FROM && !answer.starts ? this.oneLetterOff(key) : []
     if (!province && more.length === 0 && !answer.leads) return answer.ranked
     // Rare: the lists are merged, each place (or city a district leads to) listed once, where it first comes.
     const listed = new Set<CityBean>()
@@ -369,7 +372,8 @@ export class PlaceIndex {
       found.push(place)
       if (place.leadsToCity) leads = true
     }
-    return { found, ranked: ([] as Place[]).concat(...buckets), exact: buckets[0].length + buckets[1].length, leads }
+    const exact = buckets[0].length + buckets[1].length
+    return { found, ranked: ([] as Place[]).concat(...buckets), exact, leads, starts: exact + buckets[2].length + buckets[3].length > 0 }
   }
 
   /** The text with each traditional character in its simplified form (臺北 → 台北). */
@@ -383,15 +387,18 @@ export class PlaceIndex {
 
   /** The cities of the province the text names (山西, shanxi, 陕西, shaanxi), capital first; none for other texts. */
   private province(key: string): readonly Place[] | undefined {
-    this.provinceList ??= this.tables.provinces.map(({ name, pinyin }) => {
+    return this.provinces().find((p) => p.keys.includes(key))?.cities
+  }
+
+  private provinces(): { keys: string[]; cities: Place[] }[] {
+    return (this.provinceList ??= this.tables.provinces.map(({ name, pinyin }) => {
       const syllables = pinyin.split(' ')
       const short = name.replace(PROVINCE_ENDING, '')
       return {
         keys: [name, short, syllables.join(''), syllables.slice(0, syllables.length - (name.length - short.length)).join('')],
         cities: this.cities.filter((c) => c.province === name).sort(compareProminence),
       }
-    })
-    return this.provinceList.find((p) => p.keys.includes(key))?.cities
+    }))
   }
 
   private oneLetterTables(): [Map<string, Place[]>, Map<string, Place[]>] {
@@ -473,6 +480,7 @@ export class PlaceIndex {
     this.prepare()
     yield
     this.oneLetterTables()
+    this.provinces()
     for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
       yield
       if (!this.firstOnes.has(letter)) this.firstOnes.set(letter, this.look(letter, false, this.sharing(letter, false)))

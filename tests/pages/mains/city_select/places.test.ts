@@ -66,10 +66,10 @@ describe('searching the shipped cities and districts', () => {
     expect(shipped.search('shanxi').map((p) => p.label)).not.toContain('西安')
   })
 
-  it('lists the places one letter off after every exact match, and a district that leads to its city once', () => {
-    const suzhou = labels('suzhou')
-    expect(suzhou.slice(0, 3)).toEqual(['苏州', '宿州', '肃州区 · 酒泉市'])
-    expect(suzhou.slice(3)).toEqual(expect.arrayContaining(['随州', '福州', '徐州']))
+  it('looks one letter off only for a text no pinyin starts with, and lists a district that leads to its city once', () => {
+    expect(labels('suzhou').slice(0, 3)).toEqual(['苏州', '宿州', '肃州区 · 酒泉市'])
+    expect(labels('suzhou')).not.toContain('福州')
+    expect(labels('suzhuo')).toEqual(['苏州', '宿州', '肃州区 · 酒泉市'])
     expect(labels('qiantang').filter((l) => l === '杭州')).toHaveLength(1)
   })
 
