@@ -12,7 +12,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import initSqlJs from 'sql.js'
 import { pinyin } from 'pinyin-pro'
 import polylabel from 'polylabel'
@@ -415,7 +415,7 @@ function attachOutlines(cities: City[], outlines: ReturnType<typeof loadOutlines
         const [candidates, fits] = pass(city, district)
         claim(district, candidates, fits, city.province.name)
       }
-  if (process.env.CITY_REVIEW) for (const city of cities) {
+  if (REVIEW) for (const city of cities) {
     const left = city.outlines.filter((o) => !city.districts.some((d) => d.outline === o))
     const bare = city.districts.filter((d) => !d.outline)
     if (left.length || bare.length) console.log('outline review', city.name, 'unclaimed:', left.map((o) => o.name).join(' '), '| without:', bare.map((d) => d.name).join(' '))
@@ -716,7 +716,8 @@ async function main(): Promise<void> {
   line(`cities whose seat lies in none of their districts: ${seatsOutside.join(', ') || 'none'}`)
   line(`outline files for no listed city: ${unmatchedFiles.join(', ') || 'none'}`)
   line(`index letters: ${[...new Set(all.map((r) => r.zimu))].sort().join('')}`)
-  line(`wrote ${OUT_DB} (${bytes.length} bytes), ${OUT_POINTS}, ${OUT_OUTLINES} (${outlines.length} bytes, ${named.length} outlines)`)
+  const shown = (path: string) => relative(root, path)
+  line(`wrote ${shown(OUT_DB)} (${bytes.length} bytes), ${shown(OUT_POINTS)}, ${shown(OUT_OUTLINES)} (${outlines.length} bytes, ${named.length} outlines)`)
   writeFileSync(OUT_REPORT, report.join('\n') + '\n')
   if (outside.length > 0) throw new Error('some rows lie outside their own district')
 }
