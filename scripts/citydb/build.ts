@@ -34,6 +34,11 @@ const REVIEW = Boolean(process.env.CITY_REVIEW)
 const OUTLYING_KM = 60
 /** Raised whenever the rows or columns change, so that the app replaces a working copy made from an older file. */
 export const CITY_DB_VERSION = 3
+/**
+ * Row ids of each version of the file lie in a range of their own: a saved record keeps the id it was picked with,
+ * and what the app keeps by it (the last weather of a saved city) must never be taken for another place's.
+ */
+const ID_BASE = CITY_DB_VERSION * 100_000
 /** How far a shipped outline may stray from the drawn one, in degrees (about 2 km): 99 % of the naming probe right by district at a sixth of the size of 500 m. */
 const OUTLINE_TOLERANCE = 0.02
 /** Positions the naming probe draws, and its seed. */
@@ -591,7 +596,7 @@ async function writeDatabase(all: Row[]): Promise<Uint8Array> {
      VALUES (?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   all.forEach((r, i) =>
-    insert.run([i + 1, r.city, r.district, r.zimu, r.lat, r.lng, r.province, searchPinyin(r.city), searchPinyin(r.district), r.offered ? 1 : 0, r.cityRank, r.districtRank]),
+    insert.run([ID_BASE + i + 1, r.city, r.district, r.zimu, r.lat, r.lng, r.province, searchPinyin(r.city), searchPinyin(r.district), r.offered ? 1 : 0, r.cityRank, r.districtRank]),
   )
   insert.free()
   const table = (sql: string, values: [string, string][]) => {
@@ -615,7 +620,7 @@ async function verify(bytes: Uint8Array, all: Row[]): Promise<number> {
   const [result] = db.exec('SELECT * FROM city WHERE city !="" GROUP BY city')
   db.close()
   const first = new Map<string, number>()
-  all.forEach((r, i) => first.has(r.city) || first.set(r.city, i + 1))
+  all.forEach((r, i) => first.has(r.city) || first.set(r.city, ID_BASE + i + 1))
   const idColumn = result.columns.indexOf('id')
   const cityColumn = result.columns.indexOf('city')
   const wrong = result.values.filter((v) => first.get(String(v[cityColumn])) !== v[idColumn])
