@@ -270,7 +270,11 @@ test.describe('the city select page', () => {
     await field.fill('州')
     await expect(selectRows(page).nth(10)).toBeVisible()
     for (const name of await selectRows(page).allTextContents()) expect(name).toContain('州')
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // Scrolled as a finger would, the list hearing of it before the next keystroke.
+    await list.evaluate((el) => new Promise((resolve) => {
+      el.addEventListener('scroll', resolve, { once: true })
+      el.scrollTo({ top: el.scrollHeight })
+    }))
     await field.fill('')
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
     await expect(screen.locator('.city-select__header').first()).toHaveText('定位城市')
