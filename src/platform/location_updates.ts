@@ -15,7 +15,8 @@ export const ATTEMPT_TIMEOUT_MS = 10_000
 export const CITY_POINTS_ASSET = 'assets/files/city_points.json'
 
 // The city points are small and name a fix at sea or abroad, or when the outlines cannot be had (offline before
-// they were ever loaded); the outlines are loaded with the first fix that needs a name, never at start.
+// they were ever loaded); the outlines are loaded once updates that name their fixes start, never at start-up,
+// and while the first position is still on its way.
 const loadPoints = loadOnce(() => loadAssetText(CITY_POINTS_ASSET).then((text) => JSON.parse(text) as CityPoint[]))
 const loadOutlines = loadOnce(() => loadAssetBytes(CITY_OUTLINES_ASSET).then((bytes) => DistrictOutlines.decode(bytes)))
 
@@ -70,6 +71,8 @@ export class LocationUpdates extends WebPlugin implements LocationPlugin {
   async start(): Promise<void> {
     if (this.running) return
     this.running = true
+    // A failure shows again, and is written to the console, when the fix is named.
+    if (this.options?.needAddress !== false) loadOutlines().catch(() => undefined)
     void this.attempt(++this.run)
   }
 
