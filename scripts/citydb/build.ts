@@ -461,21 +461,23 @@ const CAPITALS = new Set(
 )
 
 /**
- * How prominent each city is, 1 the most: the municipalities and capitals, then the prefecture-level cities, then
- * the county-level units directly under a province, each group by population.
+ * How prominent each place is, one order for cities and districts, 1 the most: the municipalities, capitals, Hong
+ * Kong and Macao, then the prefecture-level cities, then the county-level cities (those under a prefecture and
+ * those directly under a province alike), then the counties and districts, each group by population.
  */
-function cityRanks(cities: City[]): Map<City, number> {
-  const tier = (c: City) => (CAPITALS.has(c.name) ? 0 : c.admin2 || c.region ? 1 : 2)
-  const order = [...cities].sort((a, b) => tier(a) - tier(b) || b.population - a.population || (a.code < b.code ? -1 : 1))
-  return new Map(order.map((c, i) => [c, i + 1]))
-}
-
-/** How prominent each district is, 1 the most: county-level cities, then the rest, each by population. */
-function districtRanks(cities: City[]): Map<District, number> {
-  const all = cities.flatMap((c) => c.districts)
-  const tier = (d: District) => (d.name.endsWith('市') ? 0 : 1)
-  const order = [...all].sort((a, b) => tier(a) - tier(b) || (b.named?.population ?? 0) - (a.named?.population ?? 0) || (a.code < b.code ? -1 : 1))
-  return new Map(order.map((d, i) => [d, i + 1]))
+function placeRanks(cities: City[]): { city: Map<City, number>; district: Map<District, number> } {
+  const countyTier = (name: string) => (name.endsWith('市') ? 2 : 3)
+  const entries: { tier: number; population: number; code: string; place: City | District }[] = []
+  for (const c of cities) {
+    const prefecture = c.admin2 !== undefined || c.region !== undefined
+    entries.push({ tier: CAPITALS.has(c.name) ? 0 : prefecture ? 1 : countyTier(c.name), population: c.population, code: c.code, place: c })
+    for (const d of c.districts) entries.push({ tier: countyTier(d.name), population: d.named?.population ?? 0, code: d.code, place: d })
+  }
+  entries.sort((a, b) => a.tier - b.tier || b.population - a.population || (a.code < b.code ? -1 : a.code > b.code ? 1 : 0))
+  const city = new Map<City, number>()
+  const district = new Map<District, number>()
+  entries.forEach(({ place }, i) => ('districts' in place ? city.set(place, i + 1) : district.set(place, i + 1)))
+  return { city, district }
 }
 
 interface Row {
@@ -504,8 +506,7 @@ const seatsOutside: string[] = []
  */
 function rows(cities: City[]): Row[] {
   const out: Row[] = []
-  const cityRank = cityRanks(cities)
-  const districtRank = districtRanks(cities)
+  const { city: cityRank, district: districtRank } = placeRanks(cities)
   for (const city of cities) {
     const seat = city.point!
     const tag = zimu(city.name)

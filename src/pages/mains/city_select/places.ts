@@ -30,7 +30,7 @@ export class Place {
   private readonly starts: readonly number[]
   /** The initials of the syllables after the first, before the name's ending: a quick test for `containsFrom`. */
   readonly laterInitials: string
-  /** Where the place stands among its kind (cities, districts) when a search ranks them equal: 1 first. */
+  /** Where the place stands among all places when a search ranks them equal: 1 first. */
   readonly prominence: number
   /** A city's province ("浙江省"); empty for a district. */
   readonly province: string
@@ -234,7 +234,7 @@ function rankByPinyin(place: Place, key: string): Rank {
 }
 
 
-/** What a search finds: in the candidates' order (by prominence, cities then districts), and by rank. */
+/** What a search finds: in the candidates' order (by prominence), and by rank. */
 interface Answer {
   found: readonly Place[]
   ranked: readonly Place[]
@@ -246,9 +246,9 @@ interface Answer {
   starts: boolean
 }
 
-/** By prominence, cities before districts: the order of the candidates, so that every rank comes out in it. */
+/** By prominence (one order for cities and districts): the candidates' order, so that every rank comes out in it. */
 function compareProminence(a: Place, b: Place): number {
-  return Number(a.isDistrict) - Number(b.isDistrict) || a.prominence - b.prominence || comparePlaces(a, b)
+  return a.prominence - b.prominence || comparePlaces(a, b)
 }
 
 /** Whether two texts differ by at most one letter changed, added, left out, or two neighbours swapped. */
@@ -275,8 +275,9 @@ const FUZZY_FROM = 5
 
 /**
  * The cities and districts, listed in A–Z order and searched by name or pinyin. Results come by rank (exact
- * name, prefix of the full pinyin, initials, the rest), within a rank the cities before the districts, each by
- * prominence (the municipalities and capitals first, then by population). A province's name lists its cities
+ * name, prefix of the full pinyin, initials, the rest), within a rank by prominence: the municipalities and
+ * capitals, the prefecture-level cities, the county-level cities, then the counties and districts, each by
+ * population. A province's name lists its cities
  * after the exact names. After every exact match come the places whose name reads the same as the characters
  * typed, or, when no place's pinyin starts with a long text, those one letter off it.
  */
@@ -284,7 +285,7 @@ export class PlaceIndex {
   readonly sorted: readonly Place[]
   /** Only the search finds districts, so they are made and ordered when it is first prepared. */
   private districtList: readonly Place[] | undefined
-  /** The last search and every place it found, cities then districts, each by prominence. */
+  /** The last search and every place it found, by prominence. */
   private last: { key: string; han: boolean; found: readonly Place[] } | undefined
   // Made on the first search: the places a text can find by its first letter or first character, in that same
   // order, so that a search only looks at places that share that much with it.
@@ -362,18 +363,18 @@ export class PlaceIndex {
   /** Every candidate that answers the key, in the candidates' order, and the same by rank. */
   private look(key: string, han: boolean, candidates: readonly Place[]): Answer {
     const rank = han ? rankByName : rankByPinyin
-    const buckets: Place[][] = Array.from({ length: RANKS * 2 }, () => [])
+    const buckets: Place[][] = Array.from({ length: RANKS }, () => [])
     const found: Place[] = []
     let leads = false
     for (const place of candidates) {
       const r = rank(place, key)
       if (r === Rank.None) continue
-      buckets[r * 2 + (place.isDistrict ? 1 : 0)].push(place)
+      buckets[r].push(place)
       found.push(place)
       if (place.leadsToCity) leads = true
     }
-    const exact = buckets[0].length + buckets[1].length
-    return { found, ranked: ([] as Place[]).concat(...buckets), exact, leads, starts: exact + buckets[2].length + buckets[3].length > 0 }
+    const exact = buckets[Rank.ExactName].length
+    return { found, ranked: ([] as Place[]).concat(...buckets), exact, leads, starts: exact + buckets[Rank.PinyinPrefix].length > 0 }
   }
 
   /** The text with each traditional character in its simplified form (臺北 → 台北). */

@@ -143,7 +143,7 @@ describe('ranking', () => {
     { id: 2, city: '杭州市', district: '杭州区', cityPinyin: 'hang zhou shi', districtPinyin: 'hang zhou qu' },
     { id: 3, city: '湖州市', district: '湖州市', cityPinyin: 'hu zhou shi', districtPinyin: 'hu zhou shi' },
     { id: 4, city: '州城市', district: '', cityPinyin: 'zhou cheng shi', districtPinyin: '' },
-  ].map((row) => ({ ...row, lat: 30, long: 120, offered: true, cityRank: row.id, districtRank: row.id, province: '' }))
+  ].map((row) => ({ ...row, lat: 30, long: 120, offered: true, cityRank: row.id, districtRank: 10 + row.id, province: '' }))
   const { cities: cityPlaces, districts } = makePlaces(cities, rows)
   const index = new PlaceIndex(cityPlaces, districts)
 
