@@ -300,8 +300,8 @@ export class PlaceIndex {
   /** The places by their first syllable, and each character's syllables, for names typed with other characters. */
   private byFirstSyllable: Map<string, Place[]> | undefined
   private syllablesOf: Map<string, string[]> | undefined
-  /** Each province's stem ("山西") and pinyin ("shanxi", "shaanxi"), with its cities, capital first. */
-  private provinceList: { keys: string[]; cities: Place[] }[] | undefined
+  /** Each province's cities, capital first, by its name, stem ("山西") and pinyin ("shanxi", "shaanxi"). */
+  private provinceList: Map<string, Place[]> | undefined
   /** The answers to single letters, worked out ahead while the page is idle. */
   private readonly firstOnes = new Map<string, Answer>()
 
@@ -388,18 +388,20 @@ export class PlaceIndex {
 
   /** The cities of the province the text names (山西, shanxi, 陕西, shaanxi), capital first; none for other texts. */
   private province(key: string): readonly Place[] | undefined {
-    return this.provinces().find((p) => p.keys.includes(key))?.cities
+    return this.provinces().get(key)
   }
 
-  private provinces(): { keys: string[]; cities: Place[] }[] {
-    return (this.provinceList ??= this.tables.provinces.map(({ name, pinyin }) => {
-      const syllables = pinyin.split(' ')
-      const short = name.replace(PROVINCE_ENDING, '')
-      return {
-        keys: [name, short, syllables.join(''), syllables.slice(0, syllables.length - (name.length - short.length)).join('')],
-        cities: this.cities.filter((c) => c.province === name).sort(compareProminence),
+  private provinces(): Map<string, Place[]> {
+    if (!this.provinceList) {
+      this.provinceList = new Map()
+      for (const { name, pinyin } of this.tables.provinces) {
+        const syllables = pinyin.split(' ')
+        const short = name.replace(PROVINCE_ENDING, '')
+        const cities = this.cities.filter((c) => c.province === name).sort(compareProminence)
+        for (const key of [name, short, syllables.join(''), syllables.slice(0, syllables.length - (name.length - short.length)).join('')]) this.provinceList.set(key, cities)
       }
-    }))
+    }
+    return this.provinceList
   }
 
   private oneLetterTables(): [Map<string, Place[]>, Map<string, Place[]>] {
