@@ -91,9 +91,11 @@ const gzipped = gzipSync(outlineBytes, { level: 9 }).length
 console.log(`naming a fix: ${outlines.size} outlines, ${outlineBytes.length} bytes (${gzipped} gzipped); ${probe.length} probe positions`)
 report({ measure: 'naming: probe positions named by the right prefecture', goal: 98, unit: '%', samples: [(100 * city) / probe.length], atLeast: true })
 report({ measure: 'naming: probe positions named by the right district', goal: 90, unit: '%', samples: [(100 * district) / probe.length], atLeast: true })
-report({ measure: 'naming: reading the outlines (first fix only)', goal: 100, unit: 'ms', samples: decodes })
+// Read on the way to the first weather: at 4× CPU it must stay under a long task's 50 ms.
+report({ measure: 'naming: reading the outlines (first fix only)', goal: 12.5, unit: 'ms', samples: decodes })
 report({ measure: 'naming: one lookup', goal: 1000, unit: 'µs', samples: lookups })
-report({ measure: 'naming: outline file, gzipped', goal: 200, unit: 'KB', samples: [gzipped / 1000] })
+// Fetched once, on demand, like the SQLite engine's 690 KB: a quarter megabyte at most.
+report({ measure: 'naming: outline file, gzipped', goal: 250, unit: 'KB', samples: [gzipped / 1000] })
 
 const index = await shippedPlaces()
 let first = 0

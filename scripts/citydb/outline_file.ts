@@ -54,6 +54,9 @@ class Writer {
     }
     this.bytes.push(v)
   }
+  append(values: Uint8Array): void {
+    for (const value of values) this.bytes.push(value)
+  }
   signed(value: number): void {
     this.varint(value < 0 ? -2 * value - 1 : 2 * value)
   }
@@ -65,8 +68,10 @@ class Writer {
 /**
  * The file: the magic, a header's length (4 bytes, little-endian) and the header (JSON: the cities and each
  * outline's [city index, district name], and the districts drawn without one as [city index, name, latitude,
- * longitude]), then each outline's polygons, rings and points, every point as the
- * difference from the one before it.
+ * longitude]), then each outline: its length in bytes, its box (south-west corner, as the difference from the
+ * corner before, then width and height) and its
+ * polygons, rings and points, every point as the difference from the one before it (the first from the corner), so
+ * that the app reads an outline only when a position falls near its box.
  */
 export function encodeOutlines(outlines: NamedOutline[], points: { city: string; district: string; lat: number; lng: number }[]): Uint8Array {
   const cities = [...new Set([...outlines, ...points].map((o) => o.city))]
@@ -78,26 +83,45 @@ export function encodeOutlines(outlines: NamedOutline[], points: { city: string;
     }),
   )
   const body = new Writer()
-  let [x, y] = [0, 0]
+  // Each box's corner as the difference from the one before (neighbours follow each other): small numbers.
+  let corner = [0, 0]
   for (const { polygons } of outlines) {
-    body.varint(polygons.length)
-    for (const polygon of polygons) {
-      body.varint(polygon.length)
-      for (const ring of polygon) {
+    const rings = polygons.map((polygon) =>
+      polygon.map((ring) => {
         const grid: [number, number][] = []
         for (const [lng, lat] of ring) {
           const point: [number, number] = [Math.round(lng * OUTLINE_SCALE), Math.round(lat * OUTLINE_SCALE)]
           const last = grid[grid.length - 1]
           if (!last || last[0] !== point[0] || last[1] !== point[1]) grid.push(point)
         }
-        body.varint(grid.length)
+        return grid
+      }),
+    )
+    const all = rings.flat(2)
+    const [west, south] = [Math.min(...all.map((p) => p[0])), Math.min(...all.map((p) => p[1]))]
+    const [east, north] = [Math.max(...all.map((p) => p[0])), Math.max(...all.map((p) => p[1]))]
+    const outline = new Writer()
+    outline.signed(west - corner[0])
+    outline.signed(south - corner[1])
+    corner = [west, south]
+    outline.varint(east - west)
+    outline.varint(north - south)
+    outline.varint(rings.length)
+    let [x, y] = [west, south]
+    for (const polygon of rings) {
+      outline.varint(polygon.length)
+      for (const grid of polygon) {
+        outline.varint(grid.length)
         for (const [px, py] of grid) {
-          body.signed(px - x)
-          body.signed(py - y)
+          outline.signed(px - x)
+          outline.signed(py - y)
           ;[x, y] = [px, py]
         }
       }
     }
+    const bytes = outline.result()
+    body.varint(bytes.length)
+    body.append(bytes)
   }
   const packed = body.result()
   const out = new Uint8Array(OUTLINE_MAGIC.length + 4 + header.length + packed.length)

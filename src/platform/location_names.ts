@@ -3,7 +3,7 @@
 import { placeLabel } from '../beans/place_label'
 
 export const CITY_OUTLINES_ASSET = 'assets/files/city_outlines.bin'
-export const OUTLINE_MAGIC = 'LXO1'
+export const OUTLINE_MAGIC = 'LXO2'
 /** Grid steps per degree. */
 export const OUTLINE_SCALE = 256
 /** A position this close to an outline counts as inside it: the shipped outlines stray up to about 2 km. */
@@ -28,13 +28,17 @@ interface Outline {
   district: string
   /** [west, south, east, north] in grid steps. */
   box: Int32Array
-  /** Each ring's points as x, y pairs in grid steps. */
-  rings: Int32Array[]
+  /** Where its rings start in the file: they are read when a position first falls near its box. */
+  at: number
+  /** Each ring's points as x, y pairs in grid steps; none until read. */
+  rings?: Int32Array[]
 }
 
 class Reader {
-  at = 0
-  constructor(private readonly bytes: Uint8Array) {}
+  constructor(
+    private readonly bytes: Uint8Array,
+    public at = 0,
+  ) {}
   varint(): number {
     let value = 0
     let shift = 0
@@ -94,6 +98,7 @@ export class DistrictOutlines {
     private readonly cities: readonly string[],
     private readonly outlines: readonly Outline[],
     private readonly points: readonly [number, string, number, number][],
+    private readonly body: Uint8Array,
   ) {}
 
   static decode(bytes: Uint8Array): DistrictOutlines {
@@ -106,30 +111,44 @@ export class DistrictOutlines {
       districts: [number, string][]
       points: [number, string, number, number][]
     }
-    const reader = new Reader(bytes.subarray(start + headerLength))
-    let [x, y] = [0, 0]
+    // Only each outline's length and box are read here; its rings when a position first falls near it, so that
+    // reading the file is no long task.
+    const body = bytes.subarray(start + headerLength)
+    const reader = new Reader(body)
+    let [west, south] = [0, 0]
     const outlines = header.districts.map(([city, district]): Outline => {
-      const rings: Int32Array[] = []
-      const box = Int32Array.of(2 ** 30, 2 ** 30, -(2 ** 30), -(2 ** 30))
-      for (let polygons = reader.varint(); polygons > 0; polygons--) {
-        for (let count = reader.varint(); count > 0; count--) {
-          const ring = new Int32Array(reader.varint() * 2)
-          for (let i = 0; i < ring.length; i += 2) {
-            x += reader.signed()
-            y += reader.signed()
-            ring[i] = x
-            ring[i + 1] = y
-            if (x < box[0]) box[0] = x
-            if (y < box[1]) box[1] = y
-            if (x > box[2]) box[2] = x
-            if (y > box[3]) box[3] = y
-          }
-          rings.push(ring)
-        }
-      }
-      return { city, district, box, rings }
+      const length = reader.varint()
+      const at = reader.at
+      west += reader.signed()
+      south += reader.signed()
+      const box = Int32Array.of(west, south, west + reader.varint(), south + reader.varint())
+      reader.at = at + length
+      return { city, district, box, at }
     })
-    return new DistrictOutlines(header.cities, outlines, header.points)
+    if (reader.at !== body.length) throw new RangeError('district outlines: the file does not end where its outlines do')
+    return new DistrictOutlines(header.cities, outlines, header.points, body)
+  }
+
+  /** An outline's rings, read from the file on first use: points as differences from the box's south-west corner on. */
+  private rings(outline: Outline): Int32Array[] {
+    if (outline.rings) return outline.rings
+    const reader = new Reader(this.body, outline.at)
+    for (let skipped = 0; skipped < 4; skipped++) reader.varint()
+    let [x, y] = [outline.box[0], outline.box[1]]
+    const rings: Int32Array[] = []
+    for (let polygons = reader.varint(); polygons > 0; polygons--) {
+      for (let count = reader.varint(); count > 0; count--) {
+        const ring = new Int32Array(reader.varint() * 2)
+        for (let i = 0; i < ring.length; i += 2) {
+          x += reader.signed()
+          y += reader.signed()
+          ring[i] = x
+          ring[i + 1] = y
+        }
+        rings.push(ring)
+      }
+    }
+    return (outline.rings = rings)
   }
 
   get size(): number {
@@ -150,8 +169,9 @@ export class DistrictOutlines {
     for (const outline of this.outlines) {
       const box = outline.box
       if (x < box[0] - near / cos || x > box[2] + near / cos || y < box[1] - near || y > box[3] + near) continue
-      if (x >= box[0] && x <= box[2] && y >= box[1] && y <= box[3] && inside(outline.rings, x, y)) return this.named(outline)
-      const d2 = edgeDistance2(outline.rings, x, y, cos)
+      const rings = this.rings(outline)
+      if (x >= box[0] && x <= box[2] && y >= box[1] && y <= box[3] && inside(rings, x, y)) return this.named(outline)
+      const d2 = edgeDistance2(rings, x, y, cos)
       if (d2 < nearest2) [nearest, nearest2] = [outline, d2]
     }
     if (nearest) return this.named(nearest)
