@@ -20,6 +20,7 @@ import { AppPages, ROUTE_WELCOME } from './routes/app_pages'
 import { exitApp, onHardwareBack } from './platform/app_shell'
 import { offlineApp } from './platform/offline_app'
 import { AppUpdate } from './common/app_update'
+import { idleAfter } from './pages/mains/idle_preload'
 
 const Empty = { render: () => null }
 
@@ -65,7 +66,12 @@ async function main(): Promise<void> {
   await router.replace(ROUTE_WELCOME)
   app.mount('#app')
   nav.start(ROUTE_WELCOME)
-  offlineApp().start((apply) => AppUpdate.instance.offer(apply))
+  // The offline copy (a service worker that fetches the whole app) waits until the first weather shows and
+  // the page is idle: none of its fetches is needed for that weather.
+  idleAfter(
+    () => WeatherController.instance.nowWeather.value !== undefined,
+    () => offlineApp().start((apply) => AppUpdate.instance.offer(apply)),
+  )
 }
 
 void main()

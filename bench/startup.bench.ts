@@ -1,0 +1,147 @@
+// Start-up as a user sees it, timed from a performance trace of each start (bench/trace.ts), at 4× CPU
+// slowdown and at 1×, on a phone screen past consent and ads:
+// - cold start (nothing kept, each weather request answered after 150 ms): the main thread's time from
+//   navigation until the four data sets are drawn, the longest task of the start, and the time from the
+//   first weather request to the four sets drawn over one request's round trip;
+// - warm start (the weather of an earlier start kept, every request held 2 s): the kept weather drawn over
+//   the first contentful paint of the same run;
+// - in every run, whether the browser reported a largest contentful paint.
+// "Drawn" is the end of the first frame painted after the page's DOM showed the data (a user-timing mark
+// set by the bench's own observer, in the page's microtask after the DOM changed).
+import type { Page } from '@playwright/test'
+import { report } from './report'
+import { runBench, slowDown, startPhoneBench, type PhoneBench } from './phone_page'
+import { msFrom, traced, type Trace } from './trace'
+import { WEATHER, WEATHER_ROUTES } from './weather_app'
+
+const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-startup-trace'
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const REQUEST_MS = 150
+const HELD_MS = 2000
+/** How long a start may take, however slow. */
+const TIMEOUT_MS = 30_000
+
+/** Marks `bench:today` and `bench:all` when the DOM first shows the today block and then all four sets. */
+function markWeatherShown(): void {
+  const shows = {
+    today: () => /\d/.test(document.querySelector('[data-tab="0"] .today__temp')?.textContent ?? ''),
+    all: () =>
+      /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? '') &&
+      document.querySelector('[data-tab="0"] .hourly__item') !== null &&
+      document.querySelector('[data-tab="2"] .life-cell') !== null,
+  }
+  const done = new Set<string>()
+  const observer = new MutationObserver(() => {
+    for (const name of ['today', 'all'] as const) {
+      if (done.has(name) || !shows.today() || !shows[name]()) continue
+      done.add(name)
+      performance.mark(`bench:${name}`)
+    }
+    if (done.size === 2) observer.disconnect()
+  })
+  observer.observe(document, { subtree: true, childList: true, characterData: true })
+  // Every largest-contentful-paint candidate the browser reports, for the bench to read afterwards.
+  const w = window as unknown as { __lcp: number[] }
+  w.__lcp = []
+  new PerformanceObserver((list) => w.__lcp.push(...list.getEntries().map((e) => e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+async function delayWeather(bench: PhoneBench, ms: number): Promise<void> {
+  for (const route of WEATHER_ROUTES) await bench.control('/fault', { route, kind: 'delay', ms, count: 1 })
+}
+
+/** Waits for a mark in the page, then a little for the frame that shows it and the tasks after it. */
+async function waitForMark(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, `bench:${name}`, { timeout: TIMEOUT_MS })
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))))
+}
+
+interface Start {
+  trace: Trace
+  /** Navigation start in trace time. */
+  origin: number
+  today: number
+  all?: number
+  fcp?: number
+  lcp: number[]
+}
+
+async function start(bench: PhoneBench, page: Page, go: () => Promise<unknown>, until: 'today' | 'all'): Promise<Start> {
+  const { trace, result } = await traced(bench.browser, page, async () => {
+    await go()
+    await waitForMark(page, until)
+    return page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      lcp: (window as unknown as { __lcp: number[] }).__lcp,
+    }))
+  })
+  const origin = trace.navigationStart()
+  const drawn = (name: string) => {
+    const mark = trace.mark(`bench:${name}`)
+    const frame = mark === undefined ? undefined : trace.frameAfter(mark)
+    return frame === undefined ? undefined : msFrom(origin, frame)
+  }
+  const today = drawn('today')
+  if (today === undefined) throw new Error('the today block was never drawn')
+  return { trace, origin, today, all: drawn('all'), fcp: result.fcp, lcp: result.lcp }
+}
+
+async function firstWeatherRequestAt(bench: PhoneBench, page: Page): Promise<number> {
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin)
+  const log = (await bench.control('/requests', { route: WEATHER })) as Array<{ time: number }>
+  if (!log.length) throw new Error('no weather request')
+  return Math.min(...log.map((r) => r.time)) - timeOrigin
+}
+
+async function main(): Promise<void> {
+  const bench = await startPhoneBench(DIST)
+  try {
+    for (const slowdown of [4, 1]) {
+      const coldWork: number[] = []
+      const coldLongest: number[] = []
+      const oneTrip: number[] = []
+      const warmOverFcp: number[] = []
+      const lcpSeen: number[] = []
+      let worst: ReturnType<Trace['longestTask']>
+      for (let run = 0; run < RUNS; run++) {
+        await bench.control('/reset')
+        const context = await bench.newPhone()
+        await context.addInitScript(markWeatherShown)
+        const page = await context.newPage()
+        await slowDown(page, slowdown)
+
+        await delayWeather(bench, REQUEST_MS)
+        const cold = await start(bench, page, () => page.goto('/'), 'all')
+        if (cold.all === undefined) throw new Error('the four sets were never drawn')
+        const work = cold.trace.work(cold.origin, cold.origin + cold.all * 1000)
+        coldWork.push(work.total)
+        coldLongest.push(work.longest)
+        const longest = cold.trace.longestTask(cold.origin, cold.origin + cold.all * 1000)
+        if (longest && (!worst || longest.ms > worst.ms)) worst = { ...longest, at: msFrom(cold.origin, longest.at) }
+        oneTrip.push((cold.all - (await firstWeatherRequestAt(bench, page))) / REQUEST_MS)
+        console.log(
+          `  ${slowdown}× cold run ${run + 1}: four sets drawn at ${cold.all.toFixed(0)} ms; main thread ${work.total.toFixed(0)} ms (script ${work.script.toFixed(0)}, style ${work.style.toFixed(0)}, layout ${work.layout.toFixed(0)}, paint ${work.paint.toFixed(0)}), longest task ${work.longest.toFixed(0)} ms, ${work.longTasks} over 50 ms`,
+        )
+
+        // Warm: the same browser starts again with the weather of the first start kept, the service slow.
+        await bench.control('/reset')
+        for (const route of WEATHER_ROUTES) await bench.control('/fault', { route, kind: 'delay', ms: HELD_MS, count: 1 })
+        const warm = await start(bench, page, () => page.reload(), 'today')
+        if (warm.fcp !== undefined) warmOverFcp.push(warm.today / warm.fcp)
+        console.log(`  ${slowdown}× warm run ${run + 1}: kept weather drawn at ${warm.today.toFixed(0)} ms, first contentful paint ${warm.fcp?.toFixed(0)} ms`)
+        lcpSeen.push(cold.lcp.length > 0 ? 100 : 0, warm.lcp.length > 0 ? 100 : 0)
+        await context.close()
+      }
+      if (worst) console.log(`  ${slowdown}× longest start task: ${worst.ms.toFixed(0)} ms at ${worst.at.toFixed(0)} ms: ${worst.inside.join('; ')}`)
+      report({ measure: `cold start: main thread until four sets drawn, ${slowdown}× CPU`, goal: 500, unit: 'ms', samples: coldWork })
+      report({ measure: `cold start: longest main-thread task, ${slowdown}× CPU`, goal: 50, unit: 'ms', samples: coldLongest })
+      report({ measure: `first request → four sets drawn / one ${REQUEST_MS} ms round trip, ${slowdown}× CPU`, goal: 1.15, unit: '×', samples: oneTrip })
+      report({ measure: `warm start: kept weather drawn / first contentful paint, ${slowdown}× CPU`, goal: 1.1, unit: '×', samples: warmOverFcp })
+      report({ measure: `starts with a largest contentful paint, ${slowdown}× CPU`, goal: 100, unit: '%', samples: lcpSeen, atLeast: true })
+    }
+  } finally {
+    await bench.close()
+  }
+}
+
+runBench(main)
