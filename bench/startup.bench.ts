@@ -8,7 +8,7 @@
 // - in every run, whether the browser reported a largest contentful paint.
 // "Drawn" is the end of the first frame painted after the page's DOM showed the data (a user-timing mark
 // set by the bench's own observer, in the page's microtask after the DOM changed).
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { report } from './report'
 import { runBench, slowDown, startPhoneBench, type PhoneBench } from './phone_page'
 import { msFrom, traced, type Trace } from './trace'
@@ -21,23 +21,27 @@ const HELD_MS = 2000
 /** How long a start may take, however slow. */
 const TIMEOUT_MS = 30_000
 
-/** Marks `bench:today` and `bench:all` when the DOM first shows the today block and then all four sets. */
+/**
+ * Marks `bench:today` when the DOM first shows the today block's temperature, `bench:shown` when the today
+ * tab shows all three of its sets, and `bench:life` when the life indices are in the (hidden) life tab.
+ */
 function markWeatherShown(): void {
+  const temp = () => /\d/.test(document.querySelector('[data-tab="0"] .today__temp')?.textContent ?? '')
   const shows = {
-    today: () => /\d/.test(document.querySelector('[data-tab="0"] .today__temp')?.textContent ?? ''),
-    all: () =>
-      /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? '') &&
-      document.querySelector('[data-tab="0"] .hourly__item') !== null &&
-      document.querySelector('[data-tab="2"] .life-cell') !== null,
+    today: temp,
+    shown: () => temp() && /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? '') && document.querySelector('[data-tab="0"] .hourly__item') !== null,
+    life: () => temp() && document.querySelector('[data-tab="2"] .life-cell') !== null,
   }
   const done = new Set<string>()
   const observer = new MutationObserver(() => {
-    for (const name of ['today', 'all'] as const) {
-      if (done.has(name) || !shows.today() || !shows[name]()) continue
+    for (const name of ['today', 'shown', 'life'] as const) {
+      if (done.has(name) || !shows[name]()) continue
       done.add(name)
       performance.mark(`bench:${name}`)
+      // Told through a binding: waiting by polling the page would put work of the bench's own into the start.
+      ;(window as unknown as Record<string, (name: string) => void>).__benchMarked(name)
     }
-    if (done.size === 2) observer.disconnect()
+    if (done.size === 3) observer.disconnect()
   })
   observer.observe(document, { subtree: true, childList: true, characterData: true })
   // Every largest-contentful-paint candidate the browser reports, for the bench to read afterwards.
@@ -50,10 +54,38 @@ async function delayWeather(bench: PhoneBench, ms: number): Promise<void> {
   for (const route of WEATHER_ROUTES) await bench.control('/fault', { route, kind: 'delay', ms, count: 1 })
 }
 
+/** The marks each page has set since its last navigation, and who waits for one. */
+const marked = new WeakMap<Page, { names: Set<string>; waiting: Array<() => void> }>()
+
+function marksOf(page: Page) {
+  let entry = marked.get(page)
+  if (!entry) marked.set(page, (entry = { names: new Set(), waiting: [] }))
+  return entry
+}
+
+async function newBenchPhone(bench: PhoneBench): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await bench.newPhone()
+  await context.exposeBinding('__benchMarked', ({ page }, name: string) => {
+    const entry = marksOf(page)
+    entry.names.add(name)
+    for (const wake of entry.waiting.splice(0)) wake()
+  })
+  await context.addInitScript(markWeatherShown)
+  return { context, page: await context.newPage() }
+}
+
 /** Waits for a mark in the page, then a little for the frame that shows it and the tasks after it. */
 async function waitForMark(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, `bench:${name}`, { timeout: TIMEOUT_MS })
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))))
+  const entry = marksOf(page)
+  const deadline = Date.now() + TIMEOUT_MS
+  while (!entry.names.has(name)) {
+    if (Date.now() > deadline) throw new Error(`no mark "${name}" within ${TIMEOUT_MS} ms`)
+    await new Promise<void>((resolve) => {
+      entry.waiting.push(resolve)
+      setTimeout(resolve, 200)
+    })
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500))
 }
 
 interface Start {
@@ -67,9 +99,11 @@ interface Start {
 }
 
 async function start(bench: PhoneBench, page: Page, go: () => Promise<unknown>, until: 'today' | 'all'): Promise<Start> {
+  marksOf(page).names.clear()
   const { trace, result } = await traced(bench.browser, page, async () => {
     await go()
-    await waitForMark(page, until)
+    await waitForMark(page, until === 'all' ? 'life' : until)
+    if (until === 'all') await waitForMark(page, 'shown')
     return page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       lcp: (window as unknown as { __lcp: number[] }).__lcp,
@@ -83,7 +117,11 @@ async function start(bench: PhoneBench, page: Page, go: () => Promise<unknown>, 
   }
   const today = drawn('today')
   if (today === undefined) throw new Error('the today block was never drawn')
-  return { trace, origin, today, all: drawn('all'), fcp: result.fcp, lcp: result.lcp }
+  // A hidden tab is not painted: the life indices count as drawn once they are in its DOM.
+  const shown = drawn('shown')
+  const life = trace.mark('bench:life')
+  const all = shown === undefined || life === undefined ? undefined : Math.max(shown, msFrom(origin, life))
+  return { trace, origin, today, all, fcp: result.fcp, lcp: result.lcp }
 }
 
 async function firstWeatherRequestAt(bench: PhoneBench, page: Page): Promise<number> {
@@ -105,9 +143,7 @@ async function main(): Promise<void> {
       let worst: ReturnType<Trace['longestTask']>
       for (let run = 0; run < RUNS; run++) {
         await bench.control('/reset')
-        const context = await bench.newPhone()
-        await context.addInitScript(markWeatherShown)
-        const page = await context.newPage()
+        const { context, page } = await newBenchPhone(bench)
         await slowDown(page, slowdown)
 
         await delayWeather(bench, REQUEST_MS)

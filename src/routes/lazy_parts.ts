@@ -1,4 +1,5 @@
 // The screens and widgets that no start needs, each fetched on first use or while the app is idle.
+import { whenIdle } from '../common/idle'
 import { debugLog } from '../common/log'
 import { LazyPart } from '../common/lazy_part'
 import { loadSanitizer } from '../common/safe_html'
@@ -11,8 +12,17 @@ export const LazyParts = {
   trendChart: new LazyPart(() => import('../widgets/bezier_chart/bezier_chart_widget.vue')),
 } as const
 
-/** Fetches every lazy part, and the documents' sanitiser, in the background; a failure waits for first use. */
+/**
+ * Fetches every lazy part, and the documents' sanitiser, in the background, one per idle moment so that
+ * none holds the page for long; a failure waits for first use.
+ */
 export function preloadLazyParts(): void {
-  const loads = [...Object.values(LazyParts).map((part) => part.preload()), loadSanitizer()]
-  for (const load of loads) load.catch((error: unknown) => debugLog(`preload: ${String(error)}`))
+  const loads = [...Object.values(LazyParts).map((part) => () => part.preload()), loadSanitizer]
+  const next = () => {
+    const load = loads.shift()
+    if (!load) return
+    load().catch((error: unknown) => debugLog(`preload: ${String(error)}`))
+    whenIdle(next)
+  }
+  next()
 }
