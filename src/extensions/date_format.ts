@@ -10,6 +10,8 @@ const formats = {
   MMMEd: (date: Date) => `${date.getMonth() + 1}月${date.getDate()}日周${WEEKDAYS[date.getDay()]}`,
   /** "MMMd": 6月5日 */
   MMMd: (date: Date) => `${date.getMonth() + 1}月${date.getDate()}日`,
+  /** "Md": 6/5 */
+  Md: (date: Date) => `${date.getMonth() + 1}/${date.getDate()}`,
   /** "E": 周三 */
   E: (date: Date) => `周${WEEKDAYS[date.getDay()]}`,
   /** "Hm": 05:12 (24-hour) */

@@ -5,6 +5,7 @@ import { formatDate, type DateSkeleton } from '../../src/extensions/date_format'
 const INTL: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
   MMMEd: { month: 'short', day: 'numeric', weekday: 'short' },
   MMMd: { month: 'short', day: 'numeric' },
+  Md: { month: 'numeric', day: 'numeric' },
   E: { weekday: 'short' },
   Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
 }
@@ -20,6 +21,7 @@ describe('formatDate', () => {
 
   it('writes the examples the screens show', () => {
     const date = new Date(2026, 5, 3, 5, 12)
-    expect([formatDate(date, 'MMMEd'), formatDate(date, 'MMMd'), formatDate(date, 'E'), formatDate(date, 'Hm')]).toEqual(['6月3日周三', '6月3日', '周三', '05:12'])
+    const skeletons: DateSkeleton[] = ['MMMEd', 'MMMd', 'Md', 'E', 'Hm']
+    expect(skeletons.map((skeleton) => formatDate(date, skeleton))).toEqual(['6月3日周三', '6月3日', '6/3', '周三', '05:12'])
   })
 })

@@ -82,16 +82,16 @@ describe('BezierChart', () => {
     expect(bubbleTitle(wrapper)).toBeUndefined()
   })
 
-  it('shows the bubble after a 500 ms press and its 300 ms animation', async () => {
+  it('shows the bubble after a 500 ms press, with its text from its first frame', async () => {
     const wrapper = chart()
     pointer(wrapper, 'pointerdown', 1, 165)
     await frames(450)
     expect(bubbleTitle(wrapper)).toBeUndefined()
-    await frames(150)
-    // appearing: line, dot and bubble, but no text yet
+    await frames(70)
+    // still growing, already readable
     expect(indicatorDot(wrapper)).toBeDefined()
-    expect(recorderOf(bubbleCanvas(wrapper)).texts).toEqual([])
-    await frames(250)
+    expect(recorderOf(bubbleCanvas(wrapper)).texts.map((t) => t.text)).toEqual(['3', '32 ', '21 '])
+    await frames(300)
     expect(bubbleTitle(wrapper)).toBe('3')
   })
 
@@ -179,11 +179,11 @@ describe('BezierChart', () => {
     expect(recorderOf(bubbleCanvas(wrapper)).frames).toBeGreaterThan(bubbleFrames)
     expect(recorderOf(lineCanvas(wrapper)).frames).toBe(lineFrames)
     expect(curveFrames(wrapper)).toEqual(curves)
-    // dot and bubble: the bubble of two rows is 51.5 wide, with a shadow 4 to its right, and rests 52 above the
-    // dot; 53.3 high, its top is 26.7 above its centre, the dot's bottom 7 below the dot; the canvas may be
-    // up to 16 pixels larger, so it need not be resized on every move
-    expect(parseFloat(bubbleCanvas(wrapper).style.width)).toBeLessThan(51.5 + 4 + 16)
-    expect(parseFloat(bubbleCanvas(wrapper).style.height)).toBeLessThan(52 + 53.4 / 2 + 7 + 16)
+    // dot and bubble: the dot high on the area, the bubble of two rows (51.5 wide, 53.3 high, with a shadow 4
+    // to its right and 3 below) rests beside it, 18 to its right; the canvas holds both, 1 around, and may be up
+    // to 16 pixels larger, so it need not be resized on every move
+    expect(parseFloat(bubbleCanvas(wrapper).style.width)).toBeLessThan(7 + 18 + 51.5 + 4 + 2 + 16)
+    expect(parseFloat(bubbleCanvas(wrapper).style.height)).toBeLessThan(53.4 + 3 + 2 + 16)
     expect(parseFloat(lineCanvas(wrapper).style.width)).toBeLessThan(6)
   })
 })
