@@ -156,12 +156,14 @@ export class Trace {
     return { ms: (task.dur ?? 0) / 1000, at: task.ts, inside }
   }
 
-  /** Main-thread milliseconds of each frame the compositor began between two times (from its begin to its draw). */
+  /**
+   * The frames the compositor drew between two times, each with the main-thread work since the frame
+   * before it (every task in between: input, animation frames, style, layout, paint, commit).
+   */
   frames(from: number, to: number): { start: number; end: number; busy: number }[] {
-    const begins = this.events.filter((e) => e.name === 'BeginFrame' && e.pid === this.main.pid && e.ts >= from && e.ts <= to)
     const draws = this.events.filter((e) => e.name === 'DrawFrame' && e.pid === this.main.pid && e.ts >= from && e.ts <= to)
     return draws.map((draw, i) => {
-      const start = Math.max(begins.filter((b) => b.ts < draw.ts).at(-1)?.ts ?? draw.ts, draws[i - 1]?.ts ?? from)
+      const start = draws[i - 1]?.ts ?? from
       return { start, end: draw.ts, busy: this.work(start, draw.ts).total }
     })
   }

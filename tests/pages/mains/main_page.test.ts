@@ -46,7 +46,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const visibleTabs = () => wrapper.findAll('.main-page__tab').filter((tab) => tab.isVisible()).map((tab) => tab.text())
+// The hidden tabs' style is the page's own (the test's document has no style sheets): its class tells.
+const visibleTabs = () => wrapper.findAll('.main-page__tab:not(.main-page__tab--hidden)').map((tab) => tab.text())
 const tapItem = async (index: number) => {
   await wrapper.findAll('.tab-bar__item')[index].trigger('click')
   await flushPromises()
