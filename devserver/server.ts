@@ -80,6 +80,19 @@ async function readBody(req: IncomingMessage): Promise<string> {
 
 /** The build's bundles carry a hash of their content in their names: they never change under one name. */
 const HASHED = /^\/_app\//
+/** The app's pictures change only with a new version of the app. */
+const PICTURES = /^\/assets\/images\//
+
+/**
+ * How long a copy may be used without asking: bundles for ever; pictures an hour, so that a page showing
+ * the same icon in many places fetches it once (with no-cache the browser fetches every use that starts
+ * before the first has come); everything else asks each time.
+ */
+function cacheControl(urlPath: string, servesIndex: boolean): string {
+  if (servesIndex) return 'no-cache'
+  if (HASHED.test(urlPath)) return 'public, max-age=31536000, immutable'
+  return PICTURES.test(urlPath) ? 'public, max-age=3600' : 'no-cache'
+}
 
 async function serveStatic(folder: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const root = resolve(folder)
@@ -96,7 +109,7 @@ async function serveStatic(folder: string, urlPath: string, req: IncomingMessage
   const etag = `W/"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`
   const headers = {
     'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': HASHED.test(urlPath) && file !== join(root, 'index.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': cacheControl(urlPath, file === join(root, 'index.html')),
     ETag: etag,
     'Last-Modified': info.mtime.toUTCString(),
   }

@@ -13,7 +13,10 @@ beforeAll(async () => {
   await mkdir(join(dir, '_app'))
   await writeFile(join(dir, 'index.html'), '<!doctype html>')
   await writeFile(join(dir, 'assets', 'W0.png'), 'png')
-  await writeFile(join(dir, 'assets', 'home.webp'), 'webp')
+  await mkdir(join(dir, 'assets', 'images'))
+  await mkdir(join(dir, 'assets', 'files'))
+  await writeFile(join(dir, 'assets', 'images', 'home.webp'), 'webp')
+  await writeFile(join(dir, 'assets', 'files', 'city.db'), 'db')
   await writeFile(join(dir, '_app', 'index-abc123.js'), 'js')
   server = await startServer({ port: 0, staticDir: dir })
 })
@@ -39,7 +42,8 @@ describe('the local server\'s static files', () => {
 
   it.each([
     ['/_app/index-abc123.js', 'public, max-age=31536000, immutable', 'text/javascript; charset=utf-8'],
-    ['/assets/home.webp', 'no-cache', 'image/webp'],
+    ['/assets/images/home.webp', 'public, max-age=3600', 'image/webp'],
+    ['/assets/files/city.db', 'no-cache', 'application/octet-stream'],
     ['/somewhere/else', 'no-cache', 'text/html; charset=utf-8'],
     ['/_app/missing.js', 'no-cache', 'text/html; charset=utf-8'],
   ])('serves %s with Cache-Control %s as %s', async (path, cacheControl, type) => {
