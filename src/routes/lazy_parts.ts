@@ -10,6 +10,10 @@ export const LazyParts = {
   document: new LazyPart(() => import('../pages/common/local_html_page.vue')),
   cityList: new LazyPart(() => import('../pages/mains/city_list_page.vue')),
   trendChart: new LazyPart(() => import('../widgets/bezier_chart/bezier_chart_widget.vue')),
+  // The main page's tabs other than the first: built when first shown or while the page is idle.
+  trendTab: new LazyPart(() => import('../pages/mains/tab2_page.vue')),
+  lifeTab: new LazyPart(() => import('../pages/mains/tab3_page.vue')),
+  mineTab: new LazyPart(() => import('../pages/mains/tab4_page.vue')),
 } as const
 
 /**

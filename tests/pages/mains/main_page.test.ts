@@ -22,6 +22,8 @@ const stubTab = (n: number) => ({
     },
   }),
 })
+// The screens a tap can open are preloaded while idle: not here, where they would load after the test.
+vi.mock('../../../src/routes/lazy_parts', async (importOriginal) => ({ ...(await importOriginal<object>()), preloadLazyParts: () => {} }))
 vi.mock('../../../src/pages/mains/tab1_page.vue', () => stubTab(1))
 vi.mock('../../../src/pages/mains/tab2_page.vue', () => stubTab(2))
 vi.mock('../../../src/pages/mains/tab3_page.vue', () => stubTab(3))
