@@ -131,6 +131,50 @@ async function firstWeatherRequestAt(bench: PhoneBench, page: Page): Promise<num
   return Math.min(...log.map((r) => r.time)) - timeOrigin
 }
 
+interface RunFigures {
+  work: ReturnType<Trace['work']>
+  longest: ReturnType<Trace['longestTask']>
+  oneTrip: number
+  warmOverFcp?: number
+  /** The share of the run's two starts that had a largest contentful paint. */
+  lcpShare: number
+}
+
+/** One cold start, then a warm one in the same browser, each traced. */
+async function measureRun(bench: PhoneBench, slowdown: number, run: number): Promise<RunFigures> {
+  await bench.control('/reset')
+  const { context, page } = await newBenchPhone(bench)
+  try {
+    await slowDown(page, slowdown)
+    await delayWeather(bench, REQUEST_MS)
+    const cold = await start(bench, page, () => page.goto('/'), 'all')
+    if (cold.all === undefined) throw new Error('the four sets were never drawn')
+    const until = cold.origin + cold.all * 1000
+    const work = cold.trace.work(cold.origin, until)
+    const longestTask = cold.trace.longestTask(cold.origin, until)
+    const longest = longestTask && { ...longestTask, at: msFrom(cold.origin, longestTask.at) }
+    const oneTrip = (cold.all - (await firstWeatherRequestAt(bench, page))) / REQUEST_MS
+    console.log(
+      `  ${slowdown}× cold run ${run + 1}: four sets drawn at ${cold.all.toFixed(0)} ms; main thread ${work.total.toFixed(0)} ms (script ${work.script.toFixed(0)}, style ${work.style.toFixed(0)}, layout ${work.layout.toFixed(0)}, paint ${work.paint.toFixed(0)}), longest task ${work.longest.toFixed(0)} ms, ${work.longTasks} over 50 ms`,
+    )
+
+    // Warm: the same browser starts again with the weather of the first start kept, the service slow.
+    await bench.control('/reset')
+    for (const route of WEATHER_ROUTES) await bench.control('/fault', { route, kind: 'delay', ms: HELD_MS, count: 1 })
+    const warm = await start(bench, page, () => page.reload(), 'today')
+    console.log(`  ${slowdown}× warm run ${run + 1}: kept weather drawn at ${warm.today.toFixed(0)} ms, first contentful paint ${warm.fcp?.toFixed(0)} ms`)
+    return {
+      work,
+      longest,
+      oneTrip,
+      warmOverFcp: warm.fcp === undefined ? undefined : warm.today / warm.fcp,
+      lcpShare: ((cold.lcp.length > 0 ? 1 : 0) + (warm.lcp.length > 0 ? 1 : 0)) * 50,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
 async function main(): Promise<void> {
   const bench = await startPhoneBench(DIST)
   try {
@@ -142,38 +186,29 @@ async function main(): Promise<void> {
       const lcpSeen: number[] = []
       let worst: ReturnType<Trace['longestTask']>
       for (let run = 0; run < RUNS; run++) {
-        await bench.control('/reset')
-        const { context, page } = await newBenchPhone(bench)
-        await slowDown(page, slowdown)
-
-        await delayWeather(bench, REQUEST_MS)
-        const cold = await start(bench, page, () => page.goto('/'), 'all')
-        if (cold.all === undefined) throw new Error('the four sets were never drawn')
-        const work = cold.trace.work(cold.origin, cold.origin + cold.all * 1000)
-        coldWork.push(work.total)
-        coldLongest.push(work.longest)
-        const longest = cold.trace.longestTask(cold.origin, cold.origin + cold.all * 1000)
-        if (longest && (!worst || longest.ms > worst.ms)) worst = { ...longest, at: msFrom(cold.origin, longest.at) }
-        oneTrip.push((cold.all - (await firstWeatherRequestAt(bench, page))) / REQUEST_MS)
-        console.log(
-          `  ${slowdown}× cold run ${run + 1}: four sets drawn at ${cold.all.toFixed(0)} ms; main thread ${work.total.toFixed(0)} ms (script ${work.script.toFixed(0)}, style ${work.style.toFixed(0)}, layout ${work.layout.toFixed(0)}, paint ${work.paint.toFixed(0)}), longest task ${work.longest.toFixed(0)} ms, ${work.longTasks} over 50 ms`,
-        )
-
-        // Warm: the same browser starts again with the weather of the first start kept, the service slow.
-        await bench.control('/reset')
-        for (const route of WEATHER_ROUTES) await bench.control('/fault', { route, kind: 'delay', ms: HELD_MS, count: 1 })
-        const warm = await start(bench, page, () => page.reload(), 'today')
-        if (warm.fcp !== undefined) warmOverFcp.push(warm.today / warm.fcp)
-        console.log(`  ${slowdown}× warm run ${run + 1}: kept weather drawn at ${warm.today.toFixed(0)} ms, first contentful paint ${warm.fcp?.toFixed(0)} ms`)
-        lcpSeen.push(cold.lcp.length > 0 ? 100 : 0, warm.lcp.length > 0 ? 100 : 0)
-        await context.close()
+        // A run the trace could not make sense of (a frame missing from it, say) is told and run again.
+        for (let attempt = 1; ; attempt++) {
+          try {
+            const figures = await measureRun(bench, slowdown, run)
+            coldWork.push(figures.work.total)
+            coldLongest.push(figures.work.longest)
+            oneTrip.push(figures.oneTrip)
+            if (figures.warmOverFcp !== undefined) warmOverFcp.push(figures.warmOverFcp)
+            lcpSeen.push(figures.lcpShare)
+            if (figures.longest && (!worst || figures.longest.ms > worst.ms)) worst = figures.longest
+            break
+          } catch (error) {
+            console.log(`  ${slowdown}× run ${run + 1}, attempt ${attempt}: ${String(error)}`)
+            if (attempt === 3) throw error
+          }
+        }
       }
       if (worst) console.log(`  ${slowdown}× longest start task: ${worst.ms.toFixed(0)} ms at ${worst.at.toFixed(0)} ms: ${worst.inside.join('; ')}`)
       report({ measure: `cold start: main thread until four sets drawn, ${slowdown}× CPU`, goal: 500, unit: 'ms', samples: coldWork })
       report({ measure: `cold start: longest main-thread task, ${slowdown}× CPU`, goal: 50, unit: 'ms', samples: coldLongest })
       report({ measure: `first request → four sets drawn / one ${REQUEST_MS} ms round trip, ${slowdown}× CPU`, goal: 1.15, unit: '×', samples: oneTrip })
       report({ measure: `warm start: kept weather drawn / first contentful paint, ${slowdown}× CPU`, goal: 1.1, unit: '×', samples: warmOverFcp })
-      report({ measure: `starts with a largest contentful paint, ${slowdown}× CPU`, goal: 100, unit: '%', samples: lcpSeen, atLeast: true })
+      report({ measure: `starts with a largest contentful paint (share of each run's two), ${slowdown}× CPU`, goal: 100, unit: '%', samples: lcpSeen, atLeast: true })
     }
   } finally {
     await bench.close()
