@@ -1,7 +1,8 @@
 // Start-up as a user sees it, timed from a performance trace of each start (bench/trace.ts), at 4× CPU
 // slowdown and at 1×, on a phone screen past consent and ads:
 // - cold start (nothing kept, each weather request answered after 150 ms): the main thread's time from
-//   navigation until the four data sets are drawn, the longest task of the start, and the time from the
+//   navigation until the four data sets are drawn (the today tab's three in a painted frame, the life
+//   indices, which only a hidden tab shows, once their reply is in the page), the longest task of the start, and the time from the
 //   first weather request to the four sets drawn over one request's round trip;
 // - warm start (the weather of an earlier start kept, every request held 2 s): the kept weather drawn over
 //   the first contentful paint of the same run;
@@ -22,32 +23,39 @@ const HELD_MS = 2000
 const TIMEOUT_MS = 30_000
 
 /**
- * Marks `bench:today` when the DOM first shows the today block's temperature, `bench:shown` when the today
- * tab shows all three of its sets, and `bench:life` when the life indices are in the (hidden) life tab.
+ * Marks `bench:today` when the DOM first shows the today block's temperature and `bench:shown` when the today
+ * tab shows all three of its sets; notes when the life indices' reply had reached the page (the life tab is
+ * hidden and built later, when the page is idle, so they are drawn only once it is shown).
  */
 function markWeatherShown(): void {
   const temp = () => /\d/.test(document.querySelector('[data-tab="0"] .today__temp')?.textContent ?? '')
   const shows = {
     today: temp,
     shown: () => temp() && /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? '') && document.querySelector('[data-tab="0"] .hourly__item') !== null,
-    life: () => temp() && document.querySelector('[data-tab="2"] .life-cell') !== null,
   }
+  const w = window as unknown as Record<string, (name: string) => void> & { __lifeAt?: number }
+  new PerformanceObserver((list) => {
+    const reply = list.getEntries().find((e) => e.name.includes('/aliweather/index')) as PerformanceResourceTiming | undefined
+    if (reply && w.__lifeAt === undefined) {
+      w.__lifeAt = reply.responseEnd
+      w.__benchMarked('life')
+    }
+  }).observe({ type: 'resource', buffered: true })
   const done = new Set<string>()
   const observer = new MutationObserver(() => {
-    for (const name of ['today', 'shown', 'life'] as const) {
+    for (const name of ['today', 'shown'] as const) {
       if (done.has(name) || !shows[name]()) continue
       done.add(name)
       performance.mark(`bench:${name}`)
       // Told through a binding: waiting by polling the page would put work of the bench's own into the start.
-      ;(window as unknown as Record<string, (name: string) => void>).__benchMarked(name)
+      w.__benchMarked(name)
     }
-    if (done.size === 3) observer.disconnect()
+    if (done.size === 2) observer.disconnect()
   })
   observer.observe(document, { subtree: true, childList: true, characterData: true })
   // Every largest-contentful-paint candidate the browser reports, for the bench to read afterwards.
-  const w = window as unknown as { __lcp: number[] }
-  w.__lcp = []
-  new PerformanceObserver((list) => w.__lcp.push(...list.getEntries().map((e) => e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+  const lcp: number[] = ((window as unknown as { __lcp: number[] }).__lcp = [])
+  new PerformanceObserver((list) => lcp.push(...list.getEntries().map((e) => e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
 async function delayWeather(bench: PhoneBench, ms: number): Promise<void> {
@@ -102,11 +110,14 @@ async function start(bench: PhoneBench, page: Page, go: () => Promise<unknown>, 
   marksOf(page).names.clear()
   const { trace, result } = await traced(bench.browser, page, async () => {
     await go()
-    await waitForMark(page, until === 'all' ? 'life' : until)
-    if (until === 'all') await waitForMark(page, 'shown')
+    if (until === 'all') {
+      await waitForMark(page, 'life')
+      await waitForMark(page, 'shown')
+    } else await waitForMark(page, 'today')
     return page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       lcp: (window as unknown as { __lcp: number[] }).__lcp,
+      lifeAt: (window as unknown as { __lifeAt?: number }).__lifeAt,
     }))
   })
   const origin = trace.navigationStart()
@@ -117,10 +128,9 @@ async function start(bench: PhoneBench, page: Page, go: () => Promise<unknown>, 
   }
   const today = drawn('today')
   if (today === undefined) throw new Error('the today block was never drawn')
-  // A hidden tab is not painted: the life indices count as drawn once they are in its DOM.
+  // The life indices, shown on a hidden tab, count as drawn once their reply is in the page.
   const shown = drawn('shown')
-  const life = trace.mark('bench:life')
-  const all = shown === undefined || life === undefined ? undefined : Math.max(shown, msFrom(origin, life))
+  const all = shown === undefined || result.lifeAt === undefined ? undefined : Math.max(shown, result.lifeAt)
   return { trace, origin, today, all, fcp: result.fcp, lcp: result.lcp }
 }
 
