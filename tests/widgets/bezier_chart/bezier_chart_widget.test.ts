@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import BezierChart from '@/widgets/bezier_chart/bezier_chart_widget.vue'
 import { BezierChartAggregation, BezierChartScale } from '@/widgets/bezier_chart/bezier_chart_config'
@@ -156,6 +156,23 @@ describe('BezierChart', () => {
     await frames(20)
     expect(curveFrames(wrapper)).toEqual(redraws.map((n) => n + 1))
     expect(curveDots(wrapper)[5].y).not.toBeCloseTo(firstY, 3)
+  })
+
+  it('draws a wide band\'s tiles over several frames when drawing takes long, those in view first', async () => {
+    // Every reading of the clock finds 10 ms gone: each tile takes longer than a frame's share.
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10))
+    const days = Array.from({ length: 15 }, (_, i) => 20 + (i % 4))
+    const wrapper = chart([line(ORANGE, days), line(CYAN, days.map((d) => d - 8))], { contentWidth: 990, xs: days.map((_, i) => i + 1) })
+    await flushPromises()
+    const drawn = () => tileCanvases(wrapper).filter((c) => recorderOf(c).frames > 0).map((c) => c.dataset.tile)
+    // Tiles of half a view (165): 0 and 1 in view, 2 beyond it.
+    expect(tileCanvases(wrapper)).toHaveLength(3)
+    expect(drawn()).toHaveLength(1)
+    await frames(17)
+    expect(drawn().sort()).toEqual(['0', '1'])
+    await frames(17)
+    expect(drawn().sort()).toEqual(['0', '1', '2'])
   })
 
   it('while the finger moves leaves the curves as drawn and only moves the small indicator canvases', async () => {
