@@ -159,6 +159,8 @@ export class BezierChartPainter {
   private segment: [Point, Point, Point, Point] | undefined
   private placed: { size: Size; window: string; series: PlacedSeries[] } | undefined
   private lastText: { content: string; config: BezierChartConfig; text: Paragraph } | undefined
+  /** Value labels laid out, by text: a band's labels repeat a few temperatures, each measured once. */
+  private readonly labelTexts = new Map<string, Paragraph>()
 
   constructor(input: BezierChartPainterInput) {
     this.input = input
@@ -373,6 +375,12 @@ export class BezierChartPainter {
     return this.lastText.text
   }
 
+  private labelText(canvas: TextCanvas, text: string): Paragraph {
+    let label = this.labelTexts.get(text)
+    if (!label) this.labelTexts.set(text, (label = layoutParagraph(canvas, [{ ...LABEL_STYLE, text }], LABEL_SCALE)))
+    return label
+  }
+
   private xOf(width: number, index: number): number {
     const points = this.input.xAxisDataPoints
     if (index < 0) return -Infinity
@@ -409,7 +417,7 @@ export class BezierChartPainter {
         if (!this.isDrawn(x)) continue
         const point = line.data[i]
         const text = point.missing ? '--' : `${Math.trunc(point.value)}°`
-        const label = layoutParagraph(canvas, [{ ...LABEL_STYLE, text }], LABEL_SCALE)
+        const label = this.labelText(canvas, text)
         const labelBox = { text, left: 0, top: 0, width: Math.ceil(label.width), height: Math.ceil(label.height) }
         points.push({ i, x, y: valueY(baseline, point.value, minValue, this.rangeHeight), point, label, labelBox })
       }
