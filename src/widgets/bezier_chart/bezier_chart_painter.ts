@@ -116,8 +116,9 @@ export interface IndicatorLayout {
   readonly rows: readonly CustomValue[]
   readonly text: Paragraph
   /**
-   * The bubble's centre x and heights; `look` names everything of its drawing but where it stands (while
-   * it moves only its bubble and pointer are drawn, both around its centre; once settled, all of it).
+   * The bubble's centre, size, side and pointer; `look` names everything of its drawing but where it stands
+   * (its text and rows from its first frame on, its shadow once settled), so a bubble that looks the same is
+   * moved rather than drawn again.
    */
   readonly bubble: { x: number; width: number; height: number; centreY: number; side: BubbleSide; pointer: readonly Point[]; look: string }
   readonly completed: boolean
@@ -268,7 +269,7 @@ export class BezierChartPainter {
       union(pointer.map((c) => ({ left: c.x, top: c.y, right: c.x, bottom: c.y })), 0),
       { left: cx - text.width / 2, top: cy - bh / 2.5, right: cx + text.width / 2, bottom: cy - bh / 2.5 + text.height },
     ]
-    if (completed) parts.push({ left: cx - bw / 2 + 4, top: cy - bh / 3, right: cx + bw / 2 + 4, bottom: cy + bh / 1.8 })
+    if (completed) parts.push({ left: cx - bw / 2 + SHADOW_OFFSET, top: cy - bh / 3, right: cx + bw / 2 + SHADOW_OFFSET, bottom: cy + bh / 1.8 })
     const painted = { x, dotY, title: title.trim(), rows: rows.map((r) => ({ ...r })) }
     // Offsets from the bubble's centre, to a thousandth of a pixel (the sums of snapped values differ in their last bits).
     const offset = (v: number) => Math.round(v * 1000) / 1000
@@ -298,8 +299,8 @@ export class BezierChartPainter {
   }
 
   /**
-   * The indicator's dot on the first curve, and above it the bubble with its pointer, raised by the
-   * appearance animation; once settled, the bubble's shadow, text and row dots.
+   * The indicator's dot on the first curve, and the bubble with its pointer, text and row dots where the
+   * appearance animation has carried it from the dot; once settled, its shadow too.
    */
   drawBubble(canvas: PaintCanvas, layout: IndicatorLayout): void {
     const { config, series } = this.input
