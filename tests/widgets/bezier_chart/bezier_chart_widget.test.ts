@@ -168,6 +168,9 @@ describe('BezierChart', () => {
     const drawn = () => tileCanvases(wrapper).filter((c) => recorderOf(c).frames > 0).map((c) => c.dataset.tile)
     // Tiles of half a view (165): 0 and 1 in view, 2 beyond it.
     expect(tileCanvases(wrapper)).toHaveLength(3)
+    // None in the task that built the chart; then one a frame, those in view first.
+    expect(drawn()).toEqual([])
+    await frames(17)
     expect(drawn()).toHaveLength(1)
     await frames(17)
     expect(drawn().sort()).toEqual(['0', '1'])
