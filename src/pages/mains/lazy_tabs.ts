@@ -1,5 +1,5 @@
 import { onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
-import { whenIdle } from '../../common/idle'
+import { nextTask, whenIdle } from '../../common/idle'
 
 /** The longest one piece waits for the page to be idle. */
 const IDLE_TIMEOUT_MS = 2000
@@ -12,19 +12,22 @@ export interface LazyTabs {
 }
 
 /**
- * Which of `count` tabs are mounted: the shown one at once, any other when it is first shown, and the rest
- * through `mountRest`, in pieces, so that no single task builds them all and a tap usually finds its tab
- * built.
+ * Which of `count` tabs are mounted: the shown one in the task after the page's own (so the page and its
+ * first tab are two pieces, not one), any other when it is first shown, and the rest through `mountRest`, in
+ * pieces, so that no single task builds them all and a tap usually finds its tab built.
  */
 export function useLazyTabs(count: number, current: Ref<number>): LazyTabs {
-  const mounted = shallowRef<ReadonlySet<number>>(new Set([current.value]))
+  let stopped = false
+  const mounted = shallowRef<ReadonlySet<number>>(new Set())
   const mount = (index: number) => {
     if (!mounted.value.has(index)) mounted.value = new Set([...mounted.value, index])
   }
   watch(current, mount)
+  void nextTask().then(() => {
+    if (!stopped) mount(current.value)
+  })
 
   let cancel: (() => void) | undefined
-  let stopped = false
   const mountRest = () => {
     const index = Array.from({ length: count }, (_, i) => i).find((i) => !mounted.value.has(i))
     if (index === undefined || stopped) return

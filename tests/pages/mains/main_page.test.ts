@@ -42,6 +42,8 @@ beforeEach(() => {
   vi.spyOn(weather, 'init').mockImplementation(() => void events.push('init'))
   wrapper = mount(MainPage, { attachTo: document.body })
 })
+/** The shown tab is built in the task after the page's own. */
+const firstTab = () => vi.advanceTimersToNextTimerAsync()
 
 afterEach(() => {
   wrapper.unmount()
@@ -57,6 +59,8 @@ const tapItem = async (index: number) => {
 
 describe('MainPage', () => {
   it('starts the ad hooks before the weather and builds only the shown tab, the others one per idle moment later', async () => {
+    expect(events).toEqual(['ads', 'init'])
+    await firstTab()
     expect(events).toEqual(['ads', 'init', 'mount 1'])
     expect(visibleTabs()).toEqual(['tab 1'])
     // No weather comes: the preloads stop waiting for it at their first idle moment; each idle moment after
@@ -71,6 +75,7 @@ describe('MainPage', () => {
   })
 
   it('builds a tab when first shown and keeps every tab alive, running the tap rule on every tap', async () => {
+    await firstTab()
     events.length = 0
     await tapItem(2)
     expect(visibleTabs()).toEqual(['tab 3'])
@@ -81,6 +86,7 @@ describe('MainPage', () => {
   })
 
   it('shows each tab\'s selected icon only on the current tab, labels always', async () => {
+    await firstTab()
     await tapItem(1)
     const icons = wrapper.findAll('.tab-bar__icon').map((img) => img.attributes('src')?.split('/').pop())
     expect(icons).toEqual(['tab1n.png', 'tab2.png', 'tab3n.png', 'tab4n.png'])
