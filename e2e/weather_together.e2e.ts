@@ -21,7 +21,8 @@ async function freshSets(page: Page): Promise<Record<string, boolean>> {
     now: (await today(page).locator('.today__temp').innerText()) === '41°',
     days: (await today(page).locator('.today__range').innerText()) === '1~2°',
     hours: (await today(page).locator('.hourly__item').count()) === 2,
-    life: (await tab(page, 2).locator('.life-cell__status').allInnerTexts()).join() === '新的',
+    // The life tab is hidden: its text is read as it stands, not as drawn.
+    life: (await tab(page, 2).locator('.life-cell__status').allTextContents()).join() === '新的',
   }
 }
 
