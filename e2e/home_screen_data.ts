@@ -11,6 +11,11 @@ export const chinaDate = (days = 0) => new Intl.DateTimeFormat('en-CA', { timeZo
 export function heavyDay(now: number) {
   const rising = (i: number) => (i < 3 ? 0 : Math.min(0.6, 0.08 * (i - 2)))
   return {
+    // Fixed, so that a pull across the local service's ten-minute or hourly step reads the same.
+    condition: {
+      temp: '11', condition: '多云', conditionId: '1', icon: '1', humidity: '59', pressure: '1008', realFeel: '11', tips: '天气不错，适合外出活动。',
+      windDir: '北风', windLevel: '2', updatetime: `${chinaDate()} 10:10:00`,
+    },
     aqi: {
       cityName: '杭州市', value: '260', pm25: '260', pm25C: '210.0', pm10: '185', pm10C: '320.0', no2: '48', no2C: '96.0', o3: '30', o3C: '95.0',
       so2: '7', so2C: '21.0', co: '22', coC: '2.2', rank: '566/577', pubtime: String(Math.floor(now / HOUR) * HOUR),
