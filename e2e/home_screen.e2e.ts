@@ -3,13 +3,15 @@ import { test, expect, topScreen, type Services } from './fixtures'
 import { measuredContrast } from './contrast'
 import { openMainTab } from './main_tab'
 import { chinaDate, expectWarningsOnTheBlock, heavyDay, HOUR } from './home_screen_data'
-import { EXTRA_ROUTES, firstRefreshDone, pullDown, scroller, screenshot, showTab, stateLine, tab, today, todayText } from './weather_steps'
+import { EXTRA_ROUTES, firstRefreshDone, pullDown, scroller, screenshot, showTab, stateLine, tab, today } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
 const aqiNow = (page: Page) => today(page).locator('.aqi-now')
 const chips = (page: Page) => today(page).locator('.alert-banner__chip')
 const rain = (page: Page) => today(page).locator('.rain-soon')
+/** The today block's whole text, its air quality and rain with it. */
+const blockText = (page: Page) => today(page).locator('.today').innerText()
 
 async function noteContrast(page: Page, what: string, part: Locator, area: Locator): Promise<void> {
   const ratio = await measuredContrast(page, part, area)
@@ -113,13 +115,13 @@ test.describe('a failing home-screen data set', () => {
   for (const [name, route] of Object.entries(EXTRA_ROUTES)) {
     test(`${name}: each fault leaves the four data sets and the pull outcome as without it, and the block as it was`, async ({ page, services }) => {
       await openHeavyDay(page, services)
-      const before = { today: await todayText(page), chips: await chips(page).allInnerTexts() }
+      const before = { today: await blockText(page), chips: await chips(page).allInnerTexts() }
       for (const [, fault] of FAULTS) {
         await services.control('/fault', { route, ...fault })
         await pullDown(page)
         await expect(scroller(page)).toHaveAttribute('data-status', 'success')
         await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
-        expect({ today: await todayText(page), chips: await chips(page).allInnerTexts() }).toEqual(before)
+        expect({ today: await blockText(page), chips: await chips(page).allInnerTexts() }).toEqual(before)
       }
       await expect(page.getByText('刷新失败，请稍后重试')).toHaveCount(0)
     })

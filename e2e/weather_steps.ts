@@ -57,9 +57,19 @@ export async function pullDown(page: Page): Promise<void> {
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 120 }, 260)
 }
 
-/** The today block's text, spaces folded. */
+/**
+ * The today block's text, spaces folded: the conditions and the days, without the home-screen extras (air
+ * quality, warnings, rain), which come in replies of their own and are checked on their own.
+ */
 export async function todayText(page: Page): Promise<string> {
-  return (await today(page).locator('.today').innerText()).replace(/\s+/g, ' ')
+  const text = await today(page)
+    .locator('.today')
+    .evaluate((block: HTMLElement) => {
+      let all = block.innerText
+      for (const extra of block.querySelectorAll<HTMLElement>('.aqi-now, .rain-soon, .alert-banner')) all = all.replace(extra.innerText, '')
+      return all
+    })
+  return text.replace(/\s+/g, ' ').trim()
 }
 
 /** Opens the city list from the today tab and confirms the switch to `name`. */
