@@ -69,9 +69,28 @@ test.describe('later starts', () => {
     await expect(mainPage(page)).toBeVisible()
     await expect(page.getByRole('checkbox')).toHaveCount(0)
     await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
-    // The splash slot was asked for, and the server's answer (web switched off) gave none.
+    // The splash slot was asked for, and the server's answer (web switched off) gave none; the next start knows.
     const lookups = (await services.control('/requests', { route: '/ad/' })) as { form: Record<string, string> }[]
     expect(lookups.map((r) => r.form.gid)).toContain('50383')
+    await expect.poll(async () => (await storedValues(page)).key_splash_found).toBe(false)
+  })
+
+  test('after a lookup that found no slot, open on the main page at once; a slot found meanwhile waits for the next start', async ({ page, services }) => {
+    await services.control('/ads', WEB_ADS_ON)
+    await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms: 3000 })
+    await seedStore(page, { key_policy: true, key_splash_found: false })
+    await page.goto('/')
+    await expect(mainPage(page)).toBeVisible()
+    expect((await storedValues(page)).key_splash_found).toBe(false)
+    await expect(page.locator('.welcome__image')).toHaveCount(0)
+    // The lookup runs on behind the main page: its slot is kept, and no splash covers the page now.
+    await expect.poll(async () => (await storedValues(page)).key_splash_found, { timeout: 8000 }).toBe(true)
+    await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
+    await expect(mainPage(page)).toBeVisible()
+
+    await page.reload()
+    await expect(page.locator('[data-ad="splash"]')).toBeVisible()
+    await expect(mainPage(page)).toHaveCount(0)
   })
 
   test('show the welcome image from the first frame while the splash slot is looked up', async ({ page, services }) => {

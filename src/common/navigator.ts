@@ -150,11 +150,11 @@ export class Navigator {
     if (index >= 0) this.stack.splice(index, 1)
   }
 
-  /** Replaces the whole stack with a named route. */
-  replaceAllNamed(name: string): void {
+  /** Replaces the whole stack with a named route, coming in as the route does unless `transition` says otherwise. */
+  replaceAllNamed(name: string, transition?: ScreenTransition): void {
     const route = this.route(name)
     const old = this.stack.filter((e) => !e.closing)
-    const entry = this.makeEntry({ component: route.component, transition: route.transition, name }, () => {})
+    const entry = this.makeEntry({ component: route.component, transition: transition ?? route.transition, name }, () => {})
     this.stack.push(entry)
     // The screens below are dropped once the new one has come in (see the layer's after-enter).
     for (const e of old) {
