@@ -62,8 +62,8 @@ const installableApp = VitePWA({
 })
 
 export default defineConfig({
-  // The browser's store: nothing starts before it has loaded.
-  plugins: [vue(), installableApp, preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/])],
+  // The browser's store: nothing starts before it has loaded; the today tab's temperature face.
+  plugins: [vue(), installableApp, preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/], [/\/prompt-latin-400-normal-[^/]+\.woff2$/])],
   define: {
     __APP_VERSION__: JSON.stringify(version.name),
     __APP_VERSION_CODE__: JSON.stringify(String(version.code)),
