@@ -77,29 +77,53 @@ test.describe('later starts', () => {
 
   test('after a lookup that found no slot, open on the main page at once; a slot found meanwhile waits for the next start', async ({ page, services }) => {
     await services.control('/ads', WEB_ADS_ON)
-    await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms: 3000 })
+    // Every lookup is slow: the main page's own come with it now.
+    await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms: 3000, count: 10 })
     await seedStore(page, { key_policy: true, key_splash_found: false })
+    const documents: string[] = []
+    page.on('request', (request) => {
+      if (/\/assets\/files\/(policy|protocol)/.test(request.url())) documents.push(request.url())
+    })
     await page.goto('/')
     await expect(mainPage(page)).toBeVisible()
     expect((await storedValues(page)).key_splash_found).toBe(false)
     await expect(page.locator('.welcome__image')).toHaveCount(0)
+    // Nothing of the welcome screen was built on the way: not the consent panel, nor its documents.
+    expect(documents).toEqual([])
     // The lookup runs on behind the main page: its slot is kept, and no splash covers the page now.
     await expect.poll(async () => (await storedValues(page)).key_splash_found, { timeout: 8000 }).toBe(true)
     await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
     await expect(mainPage(page)).toBeVisible()
 
+    // The next start, the lookup quick again, waits for its splash.
+    await services.control('/reset')
+    await services.control('/ads', WEB_ADS_ON)
     await page.reload()
     await expect(page.locator('[data-ad="splash"]')).toBeVisible()
-    await expect(mainPage(page)).toHaveCount(0)
+    await expect(mainPage(page)).toBeHidden()
   })
 
-  test('show the welcome image from the first frame while the splash slot is looked up', async ({ page, services }) => {
+  test('show the welcome image from the first frame while the splash slot is looked up, and the main page built beneath it', async ({ page, services }) => {
     await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms: 1500 })
     await seedStore(page, { key_policy: true })
     await page.goto('/')
     await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
     await expect(page.getByRole('checkbox')).toHaveCount(0)
+    // Built out of sight while the image shows, out of reach of taps and of the screen reader; the wait over,
+    // that same page is uncovered.
+    await expect(mainPage(page).locator('.main-page__bar')).toBeAttached()
+    await expect(mainPage(page)).toBeHidden()
+    await expect(mainPage(page)).toHaveAttribute('inert', '')
+    await expect(page.getByRole('tab')).toHaveCount(0)
+    await page.mouse.click(146, 820)
+    await expect(mainPage(page).locator('[data-tab="0"]')).not.toHaveClass(/hidden/)
+    await expect(page).toHaveURL(/\/welcome$/)
+    const built = await mainPage(page).getAttribute('data-entry')
+    await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
     await expect(mainPage(page)).toBeVisible()
+    expect(await mainPage(page).getAttribute('data-entry')).toBe(built)
+    await expect(page.getByRole('tab')).toHaveCount(4)
+    await expect(page).toHaveURL(/\/mainpage$/)
   })
 
   test('show the splash placeholder before the main page, even inside the ad-free window', async ({ page, services }) => {
@@ -110,7 +134,7 @@ test.describe('later starts', () => {
     await expect(splash).toBeVisible()
     await expect(splash).toContainText('广告')
     await page.screenshot({ path: '.tmp/screenshots/splash.png' })
-    await expect(mainPage(page)).toHaveCount(0)
+    await expect(mainPage(page)).toBeHidden()
     await splash.getByRole('button', { name: '关闭广告' }).click()
     await expect(mainPage(page)).toBeVisible()
     await expect(splash).toHaveCount(0)
@@ -125,7 +149,7 @@ test.describe('later starts', () => {
     await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 3')
     await page.clock.runFor(2000)
     await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 1')
-    await expect(mainPage(page)).toHaveCount(0)
+    await expect(mainPage(page)).toBeHidden()
     await page.clock.runFor(1000)
     await expect(splash).toHaveCount(0)
     await expect(mainPage(page)).toBeVisible()
@@ -173,7 +197,7 @@ test.describe('a slow ad-placement server', () => {
     await startWithSlowLookup(page, services, 10_000)
     await page.clock.runFor(2999)
     await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
-    await expect(mainPage(page)).toHaveCount(0)
+    await expect(mainPage(page)).toBeHidden()
     await page.clock.runFor(1)
     await expect(mainPage(page)).toBeVisible()
     await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
@@ -187,7 +211,7 @@ test.describe('a slow ad-placement server', () => {
     await expect(splash).toBeVisible()
     await page.clock.runFor(1500)
     await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 2')
-    await expect(mainPage(page)).toHaveCount(0)
+    await expect(mainPage(page)).toBeHidden()
     await splash.getByRole('button', { name: '关闭广告' }).click()
     await expect(mainPage(page)).toBeVisible()
   })
