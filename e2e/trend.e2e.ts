@@ -88,7 +88,7 @@ test('the band of 16 days is 3.2 panel widths wide, scrolls, and each day cell s
   await expect(tab.getByText('15天趋势预报')).toBeVisible()
   const header = tab.locator('.bezier-chart .trend-cell').filter({ has: page.locator('.trend-cell__label') })
   await expect(header).toHaveCount(16)
-  await expect(header.first()).toHaveCSS('color', 'rgba(255, 255, 255, 0.54)')
+  await expect(header.first()).toHaveCSS('color', 'rgba(255, 255, 255, 0.85)')
   await expect(header.nth(1)).toHaveCSS('color', 'rgb(255, 255, 255)')
 
   const panel = await box(tab.locator('.tab2-page__chart'))
