@@ -80,8 +80,13 @@ export function trendSeries(days: readonly WeatherBean[]): BezierLine[] {
   ]
 }
 
+/** A day column: a fifth of the panel's width, wider with large text (`textScale` 2 at 200 %) so its words fit. */
+export function columnWidth(width: number, textScale = 1): number {
+  return (width / COLUMNS_PER_WIDTH) * Math.max(1, textScale)
+}
+
 /** The chart's appearance on the trend tab, for a panel of `width` holding `days` columns. */
-export function trendChartConfig(width: number, days: number): BezierChartConfig {
+export function trendChartConfig(width: number, days: number, textScale = 1): BezierChartConfig {
   return {
     indicatorLineColor: 0x42000000,
     indicatorLineWidth: 2,
@@ -94,7 +99,7 @@ export function trendChartConfig(width: number, days: number): BezierChartConfig
     // A label may rise into the 8-pixel gap under each day cell's condition, never onto it; the night
     // cells start with their icon.
     labelOverflow: { above: 8, below: 0 },
-    contentWidth: (width / COLUMNS_PER_WIDTH) * days,
+    contentWidth: columnWidth(width, textScale) * days,
     scrollPhysics: 'always',
   }
 }

@@ -1,0 +1,82 @@
+// The screens at the browser's text size doubled, and on a small phone: nothing overlaps, nothing is cut off.
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, seedStore } from './fixtures'
+import { layoutFaults } from './layout_faults'
+import { openMainTab } from './main_tab'
+import { BEIJING, SHANGHAI, showTab, tab } from './weather_steps'
+
+test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
+
+/** The browser's own text size setting, as a user sets it: the default font size, 16 px at 100 %. */
+async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } })
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
+/** The faults of the screen on top, after a screenshot of it for looking at. */
+async function faultsOf(page: Page, shot: string): Promise<string[]> {
+  await settled(page)
+  await page.screenshot({ path: `.tmp/screenshots/${shot}.png` })
+  return (await layoutFaults(topScreen(page))).map((fault) => `${shot}: ${fault}`)
+}
+
+/** Where the temperature ends, and where the tab bar begins. */
+async function temperatureAndBar(page: Page): Promise<[number, number]> {
+  const temperature = (await tab(page, 0).locator('.today__temp').boundingBox())!
+  const bar = (await page.locator('[data-screen="/mainpage"] .main-page__bar').boundingBox())!
+  return [temperature.y + temperature.height, bar.y]
+}
+
+/** The today, trend, city list and login screens; what is wrong with each. */
+async function walkScreens(page: Page, name: string): Promise<{ faults: string[]; today: [number, number] }> {
+  await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
+  await openMainTab(page, '天气')
+  await expect(tab(page, 0).locator('.today__temp')).not.toHaveText('--°')
+  await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
+  const faults = await faultsOf(page, `${name}_today`)
+  const today = await temperatureAndBar(page)
+
+  await showTab(page, '未来天气')
+  await expect(tab(page, 1).locator('.trend-cell').first()).toBeVisible()
+  faults.push(...(await faultsOf(page, `${name}_trend`)))
+
+  await showTab(page, '天气')
+  await tab(page, 0).getByRole('button', { name: '城市列表' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'city-list')
+  faults.push(...(await faultsOf(page, `${name}_city_list`)))
+  await topScreen(page).getByRole('button', { name: '返回' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+
+  await page.evaluate(() => void (window.__lanxiu as { navigator: { pushNamed(route: string): unknown } }).navigator.pushNamed('/login'))
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/login')
+  faults.push(...(await faultsOf(page, `${name}_login`)))
+  return { faults, today }
+}
+
+test('at 200 % text on a 390×844 phone, the temperature shows at once and no screen overlaps or cuts off text', async ({ page }) => {
+  await textSize(page, 200)
+  const { faults, today } = await walkScreens(page, 'text200')
+  expect(faults).toEqual([])
+  const [temperatureEnd, barTop] = today
+  expect(temperatureEnd).toBeLessThanOrEqual(barTop)
+  await expect(page.locator('html')).toHaveCSS('font-size', '32px')
+})
+
+test.describe('on a 320×568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('no screen overlaps or cuts off text', async ({ page }) => {
+    expect((await walkScreens(page, 'small_phone')).faults).toEqual([])
+  })
+})
