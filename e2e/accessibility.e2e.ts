@@ -4,9 +4,10 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, seedStore } from './fixtures'
 import { auditScreen, type Finding } from './axe'
+import { measuredTextContrasts } from './contrast'
 import { Finger } from './finger'
 import { openMainTab } from './main_tab'
-import { BEIJING, SHANGHAI, showTab, tab } from './weather_steps'
+import { BEIJING, SHANGHAI, scroller, showTab, tab } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
@@ -98,7 +99,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await audit.done()
     })
 
-    test('the mine tab logged out, a document, the city list and the picker searching', async ({ page }) => {
+    test('the mine tab logged out, a document, the city list with its dialog and the picker searching', async ({ page }) => {
       const audit = new Audit(page, colorScheme, 'pages')
       await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
       await openMainTab(page, '我的')
@@ -114,6 +115,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tab(page, 3).getByText('城市设置', { exact: true }).tap()
       await onTop(page, 'city-list')
       await audit.screen('city list')
+      await topScreen(page).getByRole('button', { name: '上海市', exact: true }).tap()
+      await onTop(page, 'alert')
+      await audit.screen('switch dialog')
+      await topScreen(page).getByRole('button', { name: '取消' }).tap()
+      await onTop(page, 'city-list')
       await topScreen(page).getByRole('button', { name: '添加城市' }).tap()
       await onTop(page, 'city-select')
       await topScreen(page).getByPlaceholder('输入城市名字或者拼音').fill('hz')
@@ -139,6 +145,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await onTop(page, 'feedback')
       await audit.screen('feedback')
       await audit.done()
+    })
+
+    test('the today title, its date and the menu read at 4.5:1 at every step of the bar fading in', async ({ page }) => {
+      await openMainTab(page, '天气')
+      await expect(tab(page, 0).locator('.today__temp')).not.toHaveText('--°')
+      await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
+      const parts = ['.tab1-title__name', '.tab1-title__date'].map((part) => `[data-tab="0"] ${part}`)
+      const seen: string[] = []
+      for (const offset of [0, 15, 19, 20, 25, 50, 100, 150, 200, 300]) {
+        await scroller(page).evaluate((el, top) => el.scrollTo({ top }), offset)
+        await expect(tab(page, 0).locator('.tab1-title__backdrop')).toHaveCSS('opacity', String(Math.min(1, offset / 200)))
+        const ratios = await measuredTextContrasts(page, parts)
+        seen.push(`${offset}: ${ratios.map((r) => r?.toFixed(2)).join(' ')}`)
+        for (const ratio of ratios) expect(ratio, seen.join(', ')).toBeGreaterThanOrEqual(4.5)
+      }
+      await writeFile(`.tmp/axe/${colorScheme}_title_fade.txt`, seen.join('\n'))
     })
 
     test('the today tab with no place to show', async ({ page, context }) => {

@@ -31,21 +31,28 @@ async function faultsOf(page: Page, shot: string): Promise<string[]> {
   return (await layoutFaults(topScreen(page))).map((fault) => `${shot}: ${fault}`)
 }
 
-/** Where the temperature ends, and where the tab bar begins. */
-async function temperatureAndBar(page: Page): Promise<[number, number]> {
-  const temperature = (await tab(page, 0).locator('.today__temp').boundingBox())!
+interface Temperature {
+  /** Where the temperature ends, and where the tab bar begins. */
+  end: number
+  barTop: number
+  fontSize: string
+}
+
+async function temperature(page: Page): Promise<Temperature> {
+  const text = tab(page, 0).locator('.today__temp')
+  const box = (await text.boundingBox())!
   const bar = (await page.locator('[data-screen="/mainpage"] .main-page__bar').boundingBox())!
-  return [temperature.y + temperature.height, bar.y]
+  return { end: box.y + box.height, barTop: bar.y, fontSize: await text.evaluate((el) => getComputedStyle(el).fontSize) }
 }
 
 /** The today, trend, city list and login screens; what is wrong with each. */
-async function walkScreens(page: Page, name: string): Promise<{ faults: string[]; today: [number, number] }> {
+async function walkScreens(page: Page, name: string): Promise<{ faults: string[]; today: Temperature }> {
   await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
   await openMainTab(page, '天气')
   await expect(tab(page, 0).locator('.today__temp')).not.toHaveText('--°')
   await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
   const faults = await faultsOf(page, `${name}_today`)
-  const today = await temperatureAndBar(page)
+  const today = await temperature(page)
 
   await showTab(page, '未来天气')
   await expect(tab(page, 1).locator('.trend-cell').first()).toBeVisible()
@@ -68,9 +75,9 @@ test('at 200 % text on a 390×844 phone, the temperature shows at once and no sc
   await textSize(page, 200)
   const { faults, today } = await walkScreens(page, 'text200')
   expect(faults).toEqual([])
-  const [temperatureEnd, barTop] = today
-  expect(temperatureEnd).toBeLessThanOrEqual(barTop)
-  await expect(page.locator('html')).toHaveCSS('font-size', '32px')
+  // The text really grew (it is 80 px at the default size), and still ends above the tab bar.
+  expect(today.fontSize).toBe('160px')
+  expect(today.end).toBeLessThanOrEqual(today.barTop)
 })
 
 test.describe('on a 320×568 phone', () => {

@@ -17,10 +17,11 @@ export function titleOpacity(offset: number): number {
 }
 
 /**
- * From this background opacity on, the title bar's text takes the bar's own colour (the app's black 87 % on
- * white); below it the text stays white on its shadow over the sky. Either reads at 4.5:1 or more there.
+ * From this background opacity on (20 px of scrolling), the title bar's text takes the bar's own colour (the
+ * app's black 87 % on white); below it the text stays white on its shadow over the sky. Measured over the
+ * sky behind the title, both read at 4.7:1 or more there, and each gains from then on in its own range.
  */
-export const ON_BAR_OPACITY = 0.25
+export const ON_BAR_OPACITY = 0.1
 
 /** Whether the title bar's text is drawn as on the bar rather than as over the sky. */
 export function titleOnBar(opacity: number): boolean {

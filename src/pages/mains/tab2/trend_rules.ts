@@ -91,9 +91,10 @@ export function trendChartConfig(width: number, days: number, textScale = 1): Be
     indicatorLineColor: 0x42000000,
     indicatorLineWidth: 2,
     bubbleColor: 0xffffffff,
-    bubbleTitleStyle: { color: 0xff9e9e9e, fontSize: 9.5, fontWeight: 600 },
+    // The bubble's grey words on its white: #616161 reads at 6:1 (the lighter #9E9E9E gave 2.7:1).
+    bubbleTitleStyle: { color: 0xff616161, fontSize: 9.5, fontWeight: 600 },
     bubbleValueStyle: { color: 0xff000000, fontSize: 11, fontWeight: 700 },
-    bubbleLabelStyle: { color: 0xff9e9e9e, fontSize: 9, fontWeight: 700 },
+    bubbleLabelStyle: { color: 0xff616161, fontSize: 9, fontWeight: 700 },
     backgroundColor: 0x00000000,
     bottomInset: 35,
     // A label may rise into the 8-pixel gap under each day cell's condition, never onto it; the night

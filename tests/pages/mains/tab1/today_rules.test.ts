@@ -20,8 +20,8 @@ describe('title bar', () => {
 
   it.each([
     [0, false],
-    [0.24, false],
-    [0.25, true],
+    [0.09, false],
+    [0.1, true],
     [1, true],
   ])('at a background opacity of %d, draws its text as on the bar: %s', (opacity, onBar) => {
     expect(titleOnBar(opacity)).toBe(onBar)
