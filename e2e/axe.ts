@@ -13,6 +13,9 @@ export interface Finding {
   detail: string
 }
 
+/** Icon-font glyphs (the private use area): a screen reader would read them out as unknown characters. */
+const GLYPH = /[\uE000-\uF8FF]/u
+
 /** What the screen on top fails, one finding per element; empty when it passes. */
 export async function auditScreen(page: Page, screen: string, scope = '.nav-layer--top'): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).include(scope).analyze()
@@ -27,6 +30,8 @@ export async function auditScreen(page: Page, screen: string, scope = '.nav-laye
     const ratio = ratios[i]
     if (ratio !== undefined && ratio < needed[i]) findings.push({ screen, rule: 'color-contrast (measured)', target, detail: `${ratio.toFixed(2)}:1, needs ${needed[i]}:1` })
   }
+  for (const line of (await page.locator(scope).first().ariaSnapshot()).split('\n'))
+    if (GLYPH.test(line)) findings.push({ screen, rule: 'icon glyph in the accessibility tree', target: line.trim(), detail: '' })
   return findings
 }
 
