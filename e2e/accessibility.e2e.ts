@@ -7,21 +7,10 @@ import { auditScreen, type Finding } from './axe'
 import { measuredTextContrasts } from './contrast'
 import { Finger } from './finger'
 import { openMainTab } from './main_tab'
+import { settled } from './settled'
 import { BEIJING, SHANGHAI, scroller, showTab, tab } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
-
-/** Waits until every transition of the page has run to its end (or been called off); spinners turn on. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-}
 
 /** Waits for the screen on top to be `name` and still. */
 async function onTop(page: Page, name: string): Promise<void> {

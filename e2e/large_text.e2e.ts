@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, topScreen, seedStore } from './fixtures'
 import { layoutFaults } from './layout_faults'
 import { openMainTab } from './main_tab'
+import { settled } from './settled'
 import { BEIJING, SHANGHAI, showTab, tab } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -11,17 +12,6 @@ test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['g
 async function textSize(page: Page, percent: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } })
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
 }
 
 /** The faults of the screen on top, after a screenshot of it for looking at. */
