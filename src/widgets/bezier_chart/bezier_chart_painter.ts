@@ -383,7 +383,7 @@ export class BezierChartPainter {
         if (!this.isDrawn(x)) continue
         const point = line.data[i]
         const text = point.missing ? '--' : `${Math.trunc(point.value)}°`
-        const label = layoutParagraph(canvas, [{ ...LABEL_STYLE, text }], LABEL_SCALE)
+        const label = layoutParagraph(canvas, [{ ...LABEL_STYLE, size: LABEL_STYLE.size * (config.textScale ?? 1), text }], LABEL_SCALE)
         const labelBox = { text, left: 0, top: 0, width: Math.ceil(label.width), height: Math.ceil(label.height) }
         points.push({ i, x, y: valueY(baseline, point.value, minValue, this.rangeHeight), point, label, labelBox })
       }
