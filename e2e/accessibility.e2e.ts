@@ -28,7 +28,7 @@ class Audit {
     private readonly name: string,
   ) {}
 
-  async screen(screen: string, scope?: string): Promise<void> {
+  async screen(screen: string, scope?: string[]): Promise<void> {
     await settled(this.page)
     await this.page.screenshot({ path: `.tmp/screenshots/a11y_${this.theme}_${screen.replaceAll(' ', '_')}.png` })
     const found = await auditScreen(this.page, screen, scope)
@@ -65,9 +65,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await audit.done()
     })
 
-    test('the weather tabs: today, the trend bubble, life and its sheet', async ({ page }) => {
+    test('the weather tabs: today with its page dots, the trend bubble, life and its sheet', async ({ page }) => {
       const audit = new Audit(page, colorScheme, 'tabs')
+      await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
       await openMainTab(page, '天气')
+      await expect(tab(page, 0).locator('.tab1-title__dots')).toBeVisible()
       await expect(tab(page, 0).locator('.today__temp')).not.toHaveText('--°')
       await expect(tab(page, 0).locator('.hourly__item').first()).toBeVisible()
       await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
@@ -104,7 +106,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tab(page, 3).getByText('城市设置', { exact: true }).tap()
       await onTop(page, 'city-list')
       await audit.screen('city list')
-      await topScreen(page).getByRole('button', { name: '上海市', exact: true }).tap()
+      await topScreen(page).getByRole('button', { name: '删除北京市' }).tap()
+      await expect(page.locator('.app-toast')).toBeVisible()
+      await audit.screen('city list with the undo toast', ['.nav-layer--top', '.app-toast'])
+      await page.locator('.app-toast').getByRole('button', { name: '撤销' }).tap()
+      await expect(topScreen(page).locator('.city-row__title')).toHaveCount(3)
+      await topScreen(page).locator('.city-row__title').getByText('上海市', { exact: true }).tap()
       await onTop(page, 'alert')
       await audit.screen('switch dialog')
       await topScreen(page).getByRole('button', { name: '取消' }).tap()
@@ -136,20 +143,24 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await audit.done()
     })
 
-    test('the today title, its date and the menu read at 4.5:1 at every step of the bar fading in', async ({ page }) => {
-      await openMainTab(page, '天气')
-      await expect(tab(page, 0).locator('.today__temp')).not.toHaveText('--°')
-      await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
-      const parts = ['.tab1-title__name', '.tab1-title__date'].map((part) => `[data-tab="0"] ${part}`)
-      const seen: string[] = []
-      for (const offset of [0, 15, 19, 20, 25, 50, 100, 150, 200, 300]) {
-        await scroller(page).evaluate((el, top) => el.scrollTo({ top }), offset)
-        await expect(tab(page, 0).locator('.tab1-title__backdrop')).toHaveCSS('opacity', String(Math.min(1, offset / 200)))
-        const ratios = await measuredTextContrasts(page, parts)
-        seen.push(`${offset}: ${ratios.map((r) => r?.toFixed(2)).join(' ')}`)
-        for (const ratio of ratios) expect(ratio, seen.join(', ')).toBeGreaterThanOrEqual(4.5)
-      }
-      await writeFile(`.tmp/axe/${colorScheme}_title_fade.txt`, seen.join('\n'))
+    test.describe('on a screen short enough for the today tab to scroll past the fade', () => {
+      test.use({ viewport: { width: 390, height: 560 } })
+
+      test('the today title and its date read at 4.5:1 at every step of the bar fading in', async ({ page }) => {
+        await openMainTab(page, '天气')
+        await expect(tab(page, 0).locator('.today__temp')).not.toHaveText('--°')
+        await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
+        const parts = ['.tab1-title__name', '.tab1-title__date'].map((part) => `[data-tab="0"] ${part}`)
+        const seen: string[] = []
+        for (const offset of [0, 15, 19, 20, 25, 50, 100, 150, 200, 300]) {
+          await scroller(page).evaluate((el, top) => el.scrollTo({ top }), offset)
+          await expect(tab(page, 0).locator('.tab1-title__backdrop')).toHaveCSS('opacity', String(Math.min(1, offset / 200)))
+          const ratios = await measuredTextContrasts(page, parts)
+          seen.push(`${offset}: ${ratios.map((r) => r?.toFixed(2)).join(' ')}`)
+          for (const ratio of ratios) expect(ratio, seen.join(', ')).toBeGreaterThanOrEqual(4.5)
+        }
+        await writeFile(`.tmp/axe/${colorScheme}_title_fade.txt`, seen.join('\n'))
+      })
     })
 
     test('the today tab with no place to show', async ({ page, context }) => {

@@ -16,9 +16,11 @@ export interface Finding {
 /** Icon-font glyphs (the private use area): a screen reader would read them out as unknown characters. */
 const GLYPH = /[\uE000-\uF8FF]/u
 
-/** What the screen on top fails, one finding per element; empty when it passes. */
-export async function auditScreen(page: Page, screen: string, scope = '.nav-layer--top'): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(TAGS).include(scope).analyze()
+/** What the screen on top (and whatever else `scope` names) fails, one finding per element; empty when it passes. */
+export async function auditScreen(page: Page, screen: string, scope = ['.nav-layer--top']): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page }).withTags(TAGS)
+  for (const part of scope) builder.include(part)
+  const results = await builder.analyze()
   const findings: Finding[] = []
   for (const rule of results.violations)
     for (const node of rule.nodes) findings.push({ screen, rule: rule.id, target: String(node.target[0]), detail: node.failureSummary ?? '' })
@@ -30,8 +32,9 @@ export async function auditScreen(page: Page, screen: string, scope = '.nav-laye
     const ratio = ratios[i]
     if (ratio !== undefined && ratio < needed[i]) findings.push({ screen, rule: 'color-contrast (measured)', target, detail: `${ratio.toFixed(2)}:1, needs ${needed[i]}:1` })
   }
-  for (const line of (await page.locator(scope).first().ariaSnapshot()).split('\n'))
-    if (GLYPH.test(line)) findings.push({ screen, rule: 'icon glyph in the accessibility tree', target: line.trim(), detail: '' })
+  for (const part of scope)
+    for (const line of (await page.locator(part).first().ariaSnapshot()).split('\n'))
+      if (GLYPH.test(line)) findings.push({ screen, rule: 'icon glyph in the accessibility tree', target: line.trim(), detail: '' })
   return findings
 }
 

@@ -84,6 +84,8 @@ export class PhoneShell {
   /** The web view's text zoom as the app set it, and the system's text size setting (1.3: one step up). */
   textZoom = 1
   preferredTextZoom = 1.3
+  /** The addresses the app handed to the system browser. */
+  readonly browserOpened: string[] = []
   readonly httpExchanges: HttpExchange[] = []
 
   private group = 'CapacitorStorage'
@@ -97,6 +99,7 @@ export class PhoneShell {
   ) {
     this.handlers = {
       App: this.app(),
+      Browser: { open: (o) => void this.browserOpened.push(text(o.url)), close: () => {} },
       Device: this.device(),
       Preferences: this.preferencesPlugin(),
       Filesystem: this.filesystem(),

@@ -51,6 +51,12 @@ export class UserController {
     Store.instance.write(KEY_USER, user.toJson()).catch(storeFailed)
   }
 
+  /** Forgets the logged-in user, here and in the store; later requests carry an empty uid. */
+  logout(): void {
+    this.user.value = new UserBean()
+    Store.instance.write(KEY_USER, null).catch(storeFailed)
+  }
+
   /** Fetches the record; a failure reply changes nothing. Throws when "results" is not a map. */
   async reqUserInfo(): Promise<void> {
     const reply = await HttpController.instance.post('/user/', { action: 'info', uid: this.uid })
