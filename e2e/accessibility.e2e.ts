@@ -163,13 +163,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
       })
     })
 
-    test('the today tab with no place to show', async ({ page, context }) => {
+    test('the today tab with no place to show, and the picker whose city database failed to load', async ({ page, context }) => {
       const audit = new Audit(page, colorScheme, 'no_place')
       await context.clearPermissions()
+      await page.route('**/assets/files/city.db', (route) => route.abort())
       await openMainTab(page, '天气')
       await expect(tab(page, 0).getByRole('button', { name: '选择城市' })).toBeVisible()
       await onTop(page, '/mainpage')
       await audit.screen('no place')
+      await tab(page, 0).getByRole('button', { name: '选择城市' }).tap()
+      await onTop(page, 'city-list')
+      await topScreen(page).getByRole('button', { name: '添加城市' }).tap()
+      await expect(topScreen(page).getByRole('button', { name: '城市数据加载失败，点击重试' })).toBeVisible()
+      await onTop(page, 'city-select')
+      await audit.screen('city picker without its data')
       await audit.done()
     })
   })
