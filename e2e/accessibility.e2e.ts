@@ -6,9 +6,10 @@ import { test, expect, topScreen, seedStore } from './fixtures'
 import { auditScreen, type Finding } from './axe'
 import { measuredTextContrasts } from './contrast'
 import { Finger } from './finger'
+import { heavyDay } from './home_screen_data'
 import { openMainTab } from './main_tab'
 import { settled } from './settled'
-import { BEIJING, SHANGHAI, scroller, showTab, tab } from './weather_steps'
+import { BEIJING, firstRefreshDone, SHANGHAI, scroller, showTab, tab } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
@@ -87,6 +88,26 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tab(page, 2).locator('.life-cell').first().tap()
       await onTop(page, 'life-sheet')
       await audit.screen('life sheet')
+      await audit.done()
+    })
+
+    test('the home screen on a heavy day: warnings, air quality, rain coming, and their sheets', async ({ page, services }) => {
+      const audit = new Audit(page, colorScheme, 'heavy_day')
+      await services.control('/weather', heavyDay(Date.now()))
+      await openMainTab(page, '天气')
+      await firstRefreshDone(page)
+      await expect(tab(page, 0).locator('.alert-banner__chip').first()).toBeVisible()
+      await expect(tab(page, 0).locator('.rain-soon')).toBeVisible()
+      await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
+      await audit.screen('today with warnings, air quality and rain')
+      await tab(page, 0).locator('.aqi-now').tap()
+      await onTop(page, 'aqi-sheet')
+      await audit.screen('air quality sheet')
+      await page.goBack()
+      await onTop(page, '/mainpage')
+      await tab(page, 0).locator('.alert-banner__chip').first().tap()
+      await onTop(page, 'alert-sheet')
+      await audit.screen('warnings sheet')
       await audit.done()
     })
 

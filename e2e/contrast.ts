@@ -114,14 +114,31 @@ function apart(parts: TextPart[]): TextPart[] {
   return chosen
 }
 
-/** Paints the parts' glyphs in `colour` ('' to give them back their own). */
+/**
+ * Paints the parts' glyphs in `colour` ('' to give them back their own). Words inside a part that have a
+ * colour of their own (a badge in a heading) keep it: they are not the part's text.
+ */
 async function glyphs(page: Page, parts: TextPart[], colour: string): Promise<void> {
   await page.evaluate(
     ([list, fill]) => {
+      const MARK = 'data-own-glyphs'
       for (const selector of list) {
         const el = document.querySelector<HTMLElement>(selector)!
-        if (fill) el.style.setProperty('-webkit-text-fill-color', fill, 'important')
-        else el.style.removeProperty('-webkit-text-fill-color')
+        if (!fill) {
+          el.style.removeProperty('-webkit-text-fill-color')
+          for (const inner of el.querySelectorAll<HTMLElement>(`[${MARK}]`)) {
+            inner.style.removeProperty('-webkit-text-fill-color')
+            inner.removeAttribute(MARK)
+          }
+          continue
+        }
+        const own = getComputedStyle(el).color
+        for (const inner of el.querySelectorAll<HTMLElement>('*'))
+          if (getComputedStyle(inner).color !== own) {
+            inner.setAttribute(MARK, '')
+            inner.style.setProperty('-webkit-text-fill-color', 'currentcolor', 'important')
+          }
+        el.style.setProperty('-webkit-text-fill-color', fill, 'important')
       }
     },
     [parts.map((part) => part.selector), colour] as const,

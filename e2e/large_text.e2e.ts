@@ -1,6 +1,7 @@
 // The screens at the browser's text size doubled, and on a small phone: nothing overlaps, nothing is cut off.
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, seedStore } from './fixtures'
+import { test, expect, topScreen, seedStore, type Services } from './fixtures'
+import { heavyDay } from './home_screen_data'
 import { layoutFaults } from './layout_faults'
 import { openMainTab } from './main_tab'
 import { settled } from './settled'
@@ -35,11 +36,13 @@ async function temperature(page: Page): Promise<Temperature> {
   return { end: box.y + box.height, barTop: bar.y, fontSize: await text.evaluate((el) => getComputedStyle(el).fontSize) }
 }
 
-/** The today, trend, city list and login screens; what is wrong with each. */
-async function walkScreens(page: Page, name: string): Promise<{ faults: string[]; today: Temperature }> {
+/** The today (on a day with warnings, air quality and rain coming), trend, city list and login screens; what is wrong with each. */
+async function walkScreens(page: Page, services: Services, name: string): Promise<{ faults: string[]; today: Temperature }> {
+  await services.control('/weather', heavyDay(Date.now()))
   await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
   await openMainTab(page, '天气')
   await expect(tab(page, 0).locator('.today__temp')).not.toHaveText('--°')
+  await expect(tab(page, 0).locator('.rain-soon')).toBeVisible()
   await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
   const faults = await faultsOf(page, `${name}_today`)
   const today = await temperature(page)
@@ -61,9 +64,9 @@ async function walkScreens(page: Page, name: string): Promise<{ faults: string[]
   return { faults, today }
 }
 
-test('at 200 % text on a 390×844 phone, the temperature shows at once and no screen overlaps or cuts off text', async ({ page }) => {
+test('at 200 % text on a 390×844 phone, the temperature shows at once and no screen overlaps or cuts off text', async ({ page, services }) => {
   await textSize(page, 200)
-  const { faults, today } = await walkScreens(page, 'text200')
+  const { faults, today } = await walkScreens(page, services, 'text200')
   expect(faults).toEqual([])
   // The text really grew (it is 80 px at the default size), and still ends above the tab bar.
   expect(today.fontSize).toBe('160px')
@@ -73,7 +76,7 @@ test('at 200 % text on a 390×844 phone, the temperature shows at once and no sc
 test.describe('on a 320×568 phone', () => {
   test.use({ viewport: { width: 320, height: 568 } })
 
-  test('no screen overlaps or cuts off text', async ({ page }) => {
-    expect((await walkScreens(page, 'small_phone')).faults).toEqual([])
+  test('no screen overlaps or cuts off text', async ({ page, services }) => {
+    expect((await walkScreens(page, services, 'small_phone')).faults).toEqual([])
   })
 })

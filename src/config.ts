@@ -16,6 +16,11 @@ function address(name: string, value: string | undefined): string {
   return text
 }
 
+/** A setting that may be left unset: what it enables is then left out. */
+function optional(value: string | undefined): string {
+  return value ?? ''
+}
+
 const env = import.meta.env
 
 export const config = {
@@ -31,6 +36,11 @@ export const config = {
     hours: setting('VITE_WEATHER_TOKEN_HOURS', env.VITE_WEATHER_TOKEN_HOURS),
     days: setting('VITE_WEATHER_TOKEN_DAYS', env.VITE_WEATHER_TOKEN_DAYS),
     index: setting('VITE_WEATHER_TOKEN_INDEX', env.VITE_WEATHER_TOKEN_INDEX),
+    // The home screen's extras: each unset one is not asked for, and its block stays hidden.
+    aqi: optional(env.VITE_WEATHER_TOKEN_AQI),
+    aqiForecast: optional(env.VITE_WEATHER_TOKEN_AQI_FORECAST),
+    alerts: optional(env.VITE_WEATHER_TOKEN_ALERT),
+    shortForecast: optional(env.VITE_WEATHER_TOKEN_SHORT_FORECAST),
   },
   adAppId: setting('VITE_AD_APP_ID', env.VITE_AD_APP_ID),
   adAid: setting('VITE_AD_AID', env.VITE_AD_AID),

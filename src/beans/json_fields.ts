@@ -35,6 +35,13 @@ export function readInt(map: JsonMap, key: string): number | undefined {
   return value
 }
 
+export function readNumber(map: JsonMap, key: string): number | undefined {
+  const value = map[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}": expected a number, got ${describe(value)}`)
+  return value
+}
+
 /** Keys of a record whose fields are all optional text. */
 export type TextKeys<T> = { [K in keyof T]: T[K] extends string | undefined ? K : never }[keyof T] & string
 
