@@ -1,5 +1,5 @@
 // Strict readers for the records' JSON maps: a missing key (or null) leaves a field absent,
-// a value of another type is a decoding error.
+// a value of another type is a decoding error, and a text longer than its field can hold is cut when read.
 
 import type { JsonValue } from '../common/store'
 
@@ -21,11 +21,43 @@ export function asList(value: unknown, what: string): unknown[] {
   return value
 }
 
-export function readText(map: JsonMap, key: string): string | undefined {
+/**
+ * The longest texts the records keep, in characters. A longer text from storage or a reply is cut when it is
+ * read, so that no screen lays out (or saves again) megabytes of it.
+ */
+export const TEXT_LIMITS = {
+  /** A place's or a person's name. */
+  name: 64,
+  /** A word or two in a small box: a condition, an index's status or level, a wind direction. */
+  label: 16,
+  /** A sentence or two: a tip, an index's description, a reply's message. */
+  sentence: 200,
+  /** What else the records hold as text: readings, times and codes. */
+  value: 32,
+  /** An id the app sends back to a server (a hash or a UUID fits). */
+  id: 64,
+  /** An address, such as a picture's. */
+  address: 2048,
+} as const
+
+const ELLIPSIS = '…'
+
+/** The text cut to `limit` characters, the last of them an ellipsis; a character is never split in two. */
+export function limitText(text: string, limit: number): string {
+  if (text.length <= limit) return text
+  let end = limit - ELLIPSIS.length
+  const last = text.charCodeAt(end - 1)
+  // A high surrogate: the character it begins goes with the cut.
+  if (last >= 0xd800 && last <= 0xdbff) end--
+  return text.slice(0, end) + ELLIPSIS
+}
+
+/** The text under `key`, cut to `limit` characters. */
+export function readText(map: JsonMap, key: string, limit: number = TEXT_LIMITS.value): string | undefined {
   const value = map[key]
   if (value === undefined || value === null) return undefined
   if (typeof value !== 'string') throw new TypeError(`"${key}": expected text, got ${describe(value)}`)
-  return value
+  return limitText(value, limit)
 }
 
 export function readInt(map: JsonMap, key: string): number | undefined {
@@ -38,10 +70,13 @@ export function readInt(map: JsonMap, key: string): number | undefined {
 /** Keys of a record whose fields are all optional text. */
 export type TextKeys<T> = { [K in keyof T]: T[K] extends string | undefined ? K : never }[keyof T] & string
 
-/** Fills the text fields `keys` of `target` from `json`. */
-export function readTextFields<T>(target: T, json: unknown, keys: readonly TextKeys<T>[], what: string): T {
+/** The limits of a record's text fields that hold more than a value (TEXT_LIMITS.value, the default). */
+export type TextLimits<T> = Partial<Record<TextKeys<T>, number>>
+
+/** Fills the text fields `keys` of `target` from `json`, each cut to its limit. */
+export function readTextFields<T>(target: T, json: unknown, keys: readonly TextKeys<T>[], what: string, limits: TextLimits<T> = {}): T {
   const map = asMap(json, what)
-  for (const key of keys) (target as Record<string, unknown>)[key] = readText(map, key)
+  for (const key of keys) (target as Record<string, unknown>)[key] = readText(map, key, limits[key])
   return target
 }
 
