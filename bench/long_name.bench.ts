@@ -1,6 +1,7 @@
 // A saved city whose stored name is 3 MB of text: the main thread's longest task from navigation until the
-// today block is drawn and the page has settled, beside the same start with an ordinary name. The goal: the
-// long name costs no freeze, the start's longest task stays under 200 ms. Chromium at 4× CPU slowdown.
+// today block is drawn and the page has settled, beside the same start with an ordinary name. The goals: the
+// start's longest task stays under 200 ms, and the long name makes it no longer than 1.25 times the ordinary
+// start's (a ratio taken run by run, which holds on a busy machine too). Chromium at 4× CPU slowdown.
 import type { Page } from '@playwright/test'
 import { runBench } from './phone_page'
 import { report } from './report'
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   }
   report({ measure: `start's longest main-thread task, ordinary saved city name, ${SLOWDOWN}× CPU`, goal: 200, unit: 'ms', samples: ordinary })
   report({ measure: `start's longest main-thread task, 3 MB saved city name, ${SLOWDOWN}× CPU`, goal: 200, unit: 'ms', samples: long })
+  report({ measure: `start's longest task, 3 MB saved city name / ordinary name, ${SLOWDOWN}× CPU`, goal: 1.25, unit: '×', samples: long.map((ms, i) => ms / ordinary[i]) })
 }
 
 runBench(main)
