@@ -1,6 +1,6 @@
-// Build step: a release build refuses settings that only work on this machine. Every setting the committed .env
-// gives a local value (the addresses of the local services, dummy tokens) must have a real one, as must every
-// placeholder of .env.example; addresses must be HTTPS and not loopback. A build for the local services says so
+// Build step: a release build refuses settings that only work on this machine. No setting may keep the local
+// value the committed .env gives it (the addresses of the local services, dummy tokens) or a placeholder of
+// .env.example; every setting the app needs must be set; addresses must be HTTPS and not loopback. A build for the local services says so
 // with LOCAL_BUILD=true in its own mode's env file (.env.e2e, .env.local-services): never in .env, never from
 // the environment, and never in mode "production", so that `npm run build` cannot pass with local values by
 // accident.
@@ -34,9 +34,16 @@ function addressProblem(name: string, value: string): string | undefined {
   return undefined
 }
 
+/** The settings the app cannot do without: those src/config.ts reads through `setting()` or `address()`. */
+export function requiredSettings(configSource: string): Set<string> {
+  return new Set([...configSource.matchAll(/\b(?:setting|address)\(\s*'(VITE_\w+)'/g)].map((match) => match[1]))
+}
+
 export interface ReleaseSettings {
   /** The VITE_ settings this build would take. */
   settings: Record<string, string>
+  /** Those that may not be left empty. */
+  required: ReadonlySet<string>
   /** The committed .env: the local services' values. */
   local: Record<string, string>
   /** .env.example's placeholders. */
@@ -44,13 +51,14 @@ export interface ReleaseSettings {
 }
 
 /** What keeps these settings out of a release, one line each; empty when they may be released. */
-export function releaseProblems({ settings, local, example }: ReleaseSettings): string[] {
+export function releaseProblems({ settings, required, local, example }: ReleaseSettings): string[] {
   const problems: string[] = []
-  for (const name of Object.keys({ ...local, ...example })) {
+  for (const name of new Set([...required, ...Object.keys(local), ...Object.keys(example)])) {
     if (!name.startsWith('VITE_') || SAME_EVERYWHERE.has(name)) continue
     const value = settings[name] ?? ''
-    if (value === '') problems.push(`${name} is not set`)
-    else if (value === local[name]) problems.push(`${name} has the local value of .env (${value})`)
+    if (value === '') {
+      if (required.has(name)) problems.push(`${name} is not set`)
+    } else if (value === local[name]) problems.push(`${name} has the local value of .env (${value})`)
     else if (value === example[name]) problems.push(`${name} has the placeholder of .env.example (${value})`)
     else if (isAddressSetting(name)) {
       const problem = addressProblem(name, value)
@@ -76,7 +84,12 @@ export function releaseGuard(): Plugin {
     configResolved(config) {
       const envDir = typeof config.envDir === 'string' ? config.envDir : config.root
       if (isLocalBuild(envDir, config.mode)) return
-      const problems = releaseProblems({ settings: config.env, local: envFile(join(envDir, '.env')), example: envFile(join(envDir, '.env.example')) })
+      const problems = releaseProblems({
+        settings: config.env,
+        required: requiredSettings(readFileSync(join(config.root, 'src/config.ts'), 'utf8')),
+        local: envFile(join(envDir, '.env')),
+        example: envFile(join(envDir, '.env.example')),
+      })
       if (problems.length === 0) return
       throw new Error(
         [

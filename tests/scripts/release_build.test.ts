@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { contentSecurityPolicy } from '../../scripts/content_security_policy'
-import { isLocalBuild, releaseProblems } from '../../scripts/release_settings'
+import { isLocalBuild, releaseProblems, requiredSettings } from '../../scripts/release_settings'
 
 const repo = resolve(import.meta.dirname, '../..')
 const out = mkdtempSync(join(tmpdir(), 'lanxiu-release-'))
@@ -34,6 +34,8 @@ const REAL = {
   VITE_CHANNEL: 'web',
 }
 
+const REQUIRED = new Set(['VITE_APP_SERVER_URL', 'VITE_WEATHER_HOST', 'VITE_WEATHER_TOKEN_DAYS'])
+
 describe('the release settings', () => {
   it.each([
     ['the local services\' address', { VITE_APP_SERVER_URL: LOCAL.VITE_APP_SERVER_URL }, 'VITE_APP_SERVER_URL has the local value of .env'],
@@ -45,12 +47,21 @@ describe('the release settings', () => {
     ['the dummy token', { VITE_WEATHER_TOKEN_DAYS: LOCAL.VITE_WEATHER_TOKEN_DAYS }, 'VITE_WEATHER_TOKEN_DAYS has the local value of .env'],
     ['an empty token', { VITE_WEATHER_TOKEN_DAYS: '' }, 'VITE_WEATHER_TOKEN_DAYS is not set'],
   ])('refuse %s', (_name, change, problem) => {
-    const problems = releaseProblems({ settings: { ...REAL, ...change }, local: LOCAL, example: EXAMPLE })
+    const problems = releaseProblems({ settings: { ...REAL, ...change }, required: REQUIRED, local: LOCAL, example: EXAMPLE })
     expect(problems).toEqual([expect.stringContaining(problem)])
   })
 
-  it('accept real values, and the web channel as it is', () => {
-    expect(releaseProblems({ settings: REAL, local: LOCAL, example: EXAMPLE })).toEqual([])
+  it('accept real values, the web channel as it is, and an optional setting left empty', () => {
+    const local = { ...LOCAL, VITE_WEATHER_TOKEN_ALERT: '77777777777777777777777777777777' }
+    expect(releaseProblems({ settings: { ...REAL, VITE_WEATHER_TOKEN_ALERT: '' }, required: REQUIRED, local, example: EXAMPLE })).toEqual([])
+    expect(releaseProblems({ settings: { ...REAL, VITE_WEATHER_TOKEN_ALERT: local.VITE_WEATHER_TOKEN_ALERT }, required: REQUIRED, local, example: EXAMPLE })).toEqual([
+      expect.stringContaining('VITE_WEATHER_TOKEN_ALERT has the local value of .env'),
+    ])
+  })
+
+  it('take as required what the app reads through setting() or address()', () => {
+    const source = readFileSync(join(repo, 'src/config.ts'), 'utf8')
+    expect(requiredSettings(source)).toEqual(new Set(['VITE_APP_SERVER_URL', 'VITE_WEATHER_HOST', 'VITE_AD_SERVER_URL', 'VITE_WEATHER_APPCODE', 'VITE_WEATHER_TOKEN_CONDITION', 'VITE_WEATHER_TOKEN_HOURS', 'VITE_WEATHER_TOKEN_DAYS', 'VITE_WEATHER_TOKEN_INDEX', 'VITE_AD_APP_ID', 'VITE_AD_AID']))
   })
 
   it('count a build as local only when its own mode\'s file says so, and never in mode production', () => {
