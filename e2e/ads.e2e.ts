@@ -168,6 +168,18 @@ test.describe('banners', () => {
       } else {
         await expect(banner).toHaveCount(0)
       }
+      // The box takes no room without an ad, and 390 / 1.2 with one, on the mine tab and the today tab.
+      const height = shown ? 325 : 0
+      expect((await mine.locator('.pangle-view').boundingBox())!.height).toBeCloseTo(height, 0)
+      await tab(page, '天气').click()
+      const todayBanner = page.locator('[data-tab="0"] .pangle-view')
+      await expect(todayBanner).toBeVisible({ visible: shown })
+      await expect.poll(async () => Math.round((await todayBanner.boundingBox())?.height ?? 0)).toBe(height)
+      if (shown) {
+        // A banner the user closes gives its space back too.
+        await todayBanner.getByRole('button', { name: '关闭广告' }).click()
+        await expect(todayBanner).toBeHidden()
+      }
     })
   }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen, seedStore, type Services } from './fixtures'
+import { Finger } from './finger'
 import { openMainTab } from './main_tab'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -11,6 +12,7 @@ const today = (page: Page) => page.locator('[data-tab="0"]')
 const placeName = (page: Page) => today(page).locator('.tab1-title__name')
 const pin = (page: Page) => today(page).locator('.tab1-title__pin')
 const listRows = (page: Page) => topScreen(page).locator('.city-list .city-row')
+const listNames = (page: Page) => listRows(page).locator('.city-row__title')
 const selectRows = (page: Page) => topScreen(page).locator('.city-select__list .city-row')
 
 interface StoredCity {
@@ -80,12 +82,12 @@ test.describe('the city list from the today tab', () => {
     await expect(pin(page)).toBeVisible()
 
     await openListFromToday(page)
-    await expect(listRows(page)).toHaveText(['定位城市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市'])
     await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
     await shoot(page, 'city_list_empty')
 
     await addBySearch(page, 'hz', '杭州')
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
     // Adding does not select: the device position keeps the highlight.
     await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
     await expect.poll(async () => (await storedCitys(page))?.map((c) => [c.city, c.selected])).toEqual([['杭州市', null]])
@@ -117,9 +119,9 @@ test.describe('the city list from the today tab', () => {
     await openListFromToday(page)
     await addBySearch(page, '杭州', '杭州')
     await addBySearch(page, '杭州', '杭州')
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市', '杭州市'])
     await listRows(page).nth(1).getByRole('button', { name: '删除' }).tap()
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
     await expect.poll(async () => (await storedCitys(page))?.length).toBe(1)
 
     // The select page closed by "取消", then by the system back: nothing is added.
@@ -133,7 +135,7 @@ test.describe('the city list from the today tab', () => {
     await listRows(page).nth(1).locator('.city-row__title').tap()
     await topScreen(page).getByRole('button', { name: '取消' }).tap()
     await expectTop(page, 'city-list')
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
     expect((await storedCitys(page))?.map((c) => c.selected)).toEqual([null])
 
     await topScreen(page).getByRole('button', { name: '返回' }).tap()
@@ -143,7 +145,7 @@ test.describe('the city list from the today tab', () => {
 
     // The same run shows the changed list on the next opening.
     await openListFromToday(page)
-    await expect(listRows(page)).toHaveText(['定位城市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
   })
 
   test('a stored list that cannot be read shows only the device position and is kept until changed', async ({ page }) => {
@@ -151,7 +153,7 @@ test.describe('the city list from the today tab', () => {
     await seedStore(page, { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() }, key_citys: 'not a list' })
     await openMainTab(page, '天气')
     await openListFromToday(page)
-    await expect(listRows(page)).toHaveText(['定位城市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市'])
     await expect(page.getByText('已保存的城市无法读取')).toBeVisible()
     expect(await storedCitys(page)).toBe('not a list')
     await addBySearch(page, 'bj', '北京')
@@ -169,7 +171,7 @@ test('finds a county-level city by its full pinyin and fetches the weather at it
   await shoot(page, 'city_select_district')
   await selectRows(page).first().tap()
   await expectTop(page, 'city-list')
-  await expect(listRows(page)).toHaveText(['定位城市', '昆山市'])
+  await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '昆山市'])
 
   await switchTo(page, listRows(page).nth(1), '昆山市')
   await expectTop(page, '/mainpage')
@@ -179,19 +181,22 @@ test('finds a county-level city by its full pinyin and fetches the weather at it
   expect((await storedCitys(page))?.map((c) => [c.city, c.lat, c.long])).toEqual([['昆山市', 31.37762, 120.95431]])
 })
 
-test('a switch made from the mine tab is stored and followed from the next start', async ({ page }) => {
+test('a switch made from the mine tab moves the today tab at once, and is kept for the next start', async ({ page, services }) => {
   await openMainTab(page, '我的')
+  await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15'])
   await page.locator('[data-tab="3"]').getByText('城市设置').tap()
   await expectTop(page, 'city-list')
   await addBySearch(page, 'bj', '北京')
   await switchTo(page, listRows(page).nth(1), '北京市')
   await expectTop(page, '/mainpage')
   await expect.poll(async () => (await storedCitys(page))?.map((c) => c.selected)).toEqual([true])
+  // The weather follows without a visit to the today tab.
+  await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15', '39.93,116.40'])
 
-  // The device stands in 杭州, and the today tab stays there for this run.
   await page.locator('.main-page__bar').getByText('天气', { exact: true }).tap()
-  await expect(placeName(page)).toHaveText('杭州市')
-  await expect(pin(page)).toBeVisible()
+  await expect(placeName(page)).toHaveText('北京市')
+  await expect(pin(page)).toBeHidden()
+  await expect(today(page).locator('.today__temp')).toHaveText(/^-?\d+°$/)
 
   await page.reload()
   await expect(placeName(page)).toHaveText('北京市')
@@ -220,7 +225,7 @@ test.describe('the city select page', () => {
     // Hot cities come back with their database record.
     await screen.locator('.hot-city').getByText('北京', { exact: true }).tap()
     await expectTop(page, 'city-list')
-    await expect(listRows(page)).toHaveText(['定位城市', '北京市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市'])
   })
 
   test('jumps to a letter from the index bar and hints the letter while touched', async ({ page }) => {
@@ -292,6 +297,115 @@ test.describe('the city select page without its data', () => {
     await topScreen(page).getByPlaceholder('输入城市名字或者拼音').fill('bj')
     await expect(selectRows(page)).toHaveCount(0)
     await topScreen(page).getByRole('button', { name: '取消' }).tap()
-    await expect(listRows(page)).toHaveText(['定位城市'])
+    await expect(listNames(page)).toHaveText(['定位城市'])
+  })
+})
+
+test.describe('the saved cities at a glance', () => {
+  const saved = [
+    { id: 1, city: '北京市', district: '北京市', street: null, lat: 39.9, long: 116.4, zimu: 'B', selected: false },
+    { id: 2, city: '上海市', district: '上海市', street: null, lat: 31.23, long: 121.47, zimu: 'S', selected: false },
+    { id: 3, city: '广州市', district: '广州市', street: null, lat: 23.13, long: 113.26, zimu: 'G', selected: false },
+  ]
+  const temps = (page: Page) => listRows(page).locator('.city-row__temp')
+  /** The middle of a row's button, for a finger. */
+  async function centre(page: Page, row: number, name: string): Promise<{ x: number; y: number }> {
+    const box = (await listRows(page).nth(row).getByRole('button', { name }).boundingBox())!
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+
+  test.beforeEach(async ({ page, services }) => {
+    await seedStore(page, { key_citys: saved })
+    await openMainTab(page, '天气')
+    await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15'])
+    await expect(today(page).locator('.today__temp')).toHaveText(/°$/)
+  })
+
+  test('each row shows the kept temperature, "--" where none is kept, and the located row names the place', async ({ page, services }) => {
+    await openListFromToday(page)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市', '上海市', '广州市'])
+    await expect(temps(page)).toHaveText([/^-?\d+°$/, '--', '--', '--'])
+    await expect(listRows(page).first().locator('.weather-icon')).toBeVisible()
+
+    await switchTo(page, listRows(page).nth(1), '北京市')
+    await expect.poll(() => conditionPlaces(services)).toHaveLength(2)
+    await expect(today(page).locator('.today__temp')).toHaveText(/^-?\d+°$/)
+    await openListFromToday(page)
+    await expect(temps(page)).toHaveText([/^-?\d+°$/, /^-?\d+°$/, '--', '--'])
+    await shoot(page, 'city_list_temps')
+  })
+
+  test('a row dragged by its grip takes its new place, in the list and in the store', async ({ page }) => {
+    await openListFromToday(page)
+    await settled(page)
+    const from = await centre(page, 3, '拖动排序')
+    const pitch = (await listRows(page).nth(2).boundingBox())!.y - (await listRows(page).nth(1).boundingBox())!.y
+    const finger = await Finger.down(page, from.x, from.y)
+    finger.hold(100)
+    await finger.move(0, -pitch * 2, { steps: 12, ms: 400 })
+    // Mid-drag the row follows the finger and the others have stepped aside.
+    await expect.poll(async () => Math.round((await listRows(page).nth(3).boundingBox())!.y - (await listRows(page).nth(1).boundingBox())!.y)).toBeLessThan(5)
+    await finger.up()
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '广州市', '北京市', '上海市'])
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['广州市', '北京市', '上海市'])
+    // The swipe on the today tab pages in the new order.
+    await page.goBack()
+    await expectTop(page, '/mainpage')
+    await settled(page)
+    const swipe = await Finger.down(page, 320, 420)
+    await swipe.move(-200, 0, { steps: 8, ms: 120 })
+    await swipe.up()
+    await expect(placeName(page)).toHaveText('广州市')
+  })
+
+  test('the grip moves its row with the arrow keys too', async ({ page }) => {
+    await openListFromToday(page)
+    await listRows(page).nth(1).getByRole('button', { name: '拖动排序' }).focus()
+    await page.keyboard.press('ArrowDown')
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '上海市', '北京市', '广州市'])
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['上海市', '北京市', '广州市'])
+  })
+
+  test('a double tap on a bin deletes one city, and "撤销" puts it back', async ({ page }) => {
+    await openListFromToday(page)
+    await settled(page)
+    const bin = await centre(page, 1, '删除')
+    // Two taps 300 ms apart on the same spot: the second lands on 上海市's bin as the rows close up.
+    const at = Date.now() / 1000
+    await Finger.tap(page, bin.x, bin.y, at)
+    await Finger.tap(page, bin.x, bin.y, at + 0.3)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '上海市', '广州市'])
+    const toast = page.locator('.app-toast')
+    await expect(toast).toContainText('已删除北京市')
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['上海市', '广州市'])
+    await shoot(page, 'city_list_undo')
+
+    await toast.getByRole('button', { name: '撤销' }).tap()
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市', '上海市', '广州市'])
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['北京市', '上海市', '广州市'])
+    await expect(toast).toHaveCount(0)
+
+    // A tap well after the last deletion is a deletion of its own.
+    await Finger.tap(page, bin.x, bin.y, at + 0.6)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '上海市', '广州市'])
+    await Finger.tap(page, bin.x, bin.y, at + 1.4)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '广州市'])
+  })
+
+  test('the second tap of a double tap on a city in the picker lands nowhere', async ({ page }) => {
+    await openListFromToday(page)
+    await openSelect(page)
+    await settled(page)
+    await expect(selectRows(page).first()).toHaveText('杭州')
+    const hot = topScreen(page).locator('.hot-city').getByText('南京', { exact: true })
+    const box = (await hot.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // Under the picker's spot lies a row of the list: it must not open "是否将城市切换成…?".
+    await Finger.tap(page, x, y)
+    await Finger.tap(page, x, y)
+    await expectTop(page, 'city-list')
+    await settled(page)
+    await expect(page.locator('[data-screen="alert"]')).toHaveCount(0)
+    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市', '上海市', '广州市', '南京市'])
   })
 })

@@ -44,6 +44,19 @@ test('a description of spaces is sent with the five fields in order; success sho
   expect(await services.control('/feedback')).toMatchObject([{ context: '   ', tel: '' }])
 })
 
+test('the contact takes any text: a WeChat ID or an e-mail, on the full keyboard', async ({ page, services }) => {
+  await openFeedbackPage(page)
+  const feedback = topScreen(page)
+  const contact = feedback.getByPlaceholder('请输入联系方式')
+  await expect(contact).toHaveAttribute('inputmode', 'text')
+  await expect(feedback.getByPlaceholder('请输入问题描述，以及您的联系方式')).not.toHaveAttribute('inputmode', 'numeric')
+  await feedback.getByPlaceholder('请输入问题描述，以及您的联系方式').fill('定位不准')
+  await contact.fill('wx_lanxiu@qq.com')
+  await feedback.getByRole('button', { name: '提交反馈' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+  expect(await services.control('/feedback')).toMatchObject([{ context: '定位不准', tel: 'wx_lanxiu@qq.com' }])
+})
+
 test('a logged-in user sends their name', async ({ page, services }) => {
   await seedStore(page, { key_user: { uid: '10001', name: '澜岫用户' } })
   await openFeedbackPage(page)

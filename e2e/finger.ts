@@ -12,10 +12,19 @@ export class Finger {
 
   private constructor(private readonly cdp: CDPSession) {}
 
-  static async down(page: Page, x: number, y: number): Promise<Finger> {
+  /** Puts a finger down now, or at `at` (seconds since the epoch) as the page's event times tell it. */
+  static async down(page: Page, x: number, y: number, at?: number): Promise<Finger> {
     const finger = new Finger(await page.context().newCDPSession(page))
+    if (at !== undefined) finger.time = at
     await finger.send('touchStart', x, y)
     return finger
+  }
+
+  /** A quick tap at (x, y), stamped `at` seconds since the epoch when given. */
+  static async tap(page: Page, x: number, y: number, at?: number): Promise<void> {
+    const finger = await Finger.down(page, x, y, at)
+    finger.hold(50)
+    await finger.up()
   }
 
   /** Moves by (dx, dy) in `steps` even steps spread over `ms` milliseconds. */

@@ -47,7 +47,7 @@ test('a start more than 24 hours later shows none of the kept weather', async ({
   await page.clock.setSystemTime(hoursLater(25))
   await page.reload()
   await expect(page.getByText('天气数据获取失败，请下拉刷新')).toBeVisible()
-  await expect(today(page).locator('.today__temp')).toHaveText('--°')
+  await expect(today(page).locator('.today__placeholder')).toHaveText('暂无天气数据')
   await expect(today(page).locator('.hourly__item')).toHaveCount(0)
   await expect(stateLine(page)).toHaveCount(0)
 })

@@ -1,4 +1,5 @@
 import { test, expect, topScreen } from './fixtures'
+import { loginFromHeader } from './login_steps'
 import { openMainTab } from './main_tab'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -19,13 +20,50 @@ test('the mine tab shows its four entries in rows of three', async ({ page }) =>
   await page.screenshot({ path: '.tmp/screenshots/mine_tab.png' })
 })
 
+test('the header logs in through the login page, shows the masked number, and logs out after asking', async ({ page, services }) => {
+  await openMainTab(page, '我的')
+  const mine = page.locator('.tab4-page')
+  await expect(mine.locator('.account')).toContainText('登录 / 注册')
+  await page.locator('[data-screen="/welcome"]').waitFor({ state: 'detached' })
+  await page.screenshot({ path: '.tmp/screenshots/mine_logged_out.png' })
+
+  // The login page rises from the bottom edge.
+  await mine.getByRole('button', { name: '登录 / 注册' }).tap()
+  const rising = await topScreen(page).evaluate((layer) => layer.className)
+  expect(rising).toMatch(/nav-slide-up-enter/)
+  await topScreen(page).getByRole('button', { name: '关闭' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+
+  await loginFromHeader(page, services)
+  await expect(mine.locator('.account__name')).toHaveText('138****8000')
+  await expect(mine.getByRole('button', { name: '退出登录' })).toBeVisible()
+  await page.screenshot({ path: '.tmp/screenshots/mine_logged_in.png' })
+
+  // Asked first: "取消" keeps the user.
+  await mine.getByRole('button', { name: '退出登录' }).tap()
+  await expect(topScreen(page)).toContainText('确定要退出登录吗?')
+  await topScreen(page).getByRole('button', { name: '取消' }).tap()
+  await expect(mine.locator('.account__name')).toHaveText('138****8000')
+
+  await mine.getByRole('button', { name: '退出登录' }).tap()
+  await topScreen(page).getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByText('已退出登录')).toBeVisible()
+  await expect(mine.getByRole('button', { name: '登录 / 注册' })).toBeVisible()
+  const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.lanxiu_store') ?? '{}') as { key_user?: unknown }).key_user)
+  expect(stored).toBeNull()
+  // Logged out it stays so across a restart.
+  await page.reload()
+  await page.locator('.main-page__bar').getByText('我的', { exact: true }).tap()
+  await expect(mine.getByRole('button', { name: '登录 / 注册' })).toBeVisible()
+})
+
 test.describe('the document entries', () => {
   const documents = [
     ['用户协议', '用户服务协议', '澜岫天气预报用户服务协议'],
     ['隐私政策', '隐私政策', '澜岫天气预报隐私政策'],
   ] as const
   for (const [entry, title, heading] of documents) {
-    test(`"${entry}" opens its document under "${title}"; links do nothing and the back button returns`, async ({ page }) => {
+    test(`"${entry}" opens its document under "${title}", and the back button returns`, async ({ page }) => {
       await openMainTab(page, '我的')
       await page.locator('.tab4-page').getByText(entry, { exact: true }).tap()
       const doc = topScreen(page)
@@ -36,10 +74,6 @@ test.describe('the document entries', () => {
         await page.screenshot({ path: '.tmp/screenshots/document_page.png' })
       }
 
-      const url = page.url()
-      await doc.getByRole('link', { name: 'GeoNames' }).tap()
-      await expect(doc.getByRole('heading', { name: heading })).toBeVisible()
-      expect(page.url()).toBe(url)
 
       await doc.getByRole('button', { name: '返回' }).tap()
       await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')

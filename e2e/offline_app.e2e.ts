@@ -145,7 +145,8 @@ test('with the network cut, a reload shows the weather kept from the last start,
   await app.stop()
   await context.setOffline(true)
   await page.reload()
-  await expect(page.locator('[data-tab="0"] .weather-state__line')).toHaveText('刚刚更新')
-  expect(await block.innerText()).toBe(kept)
   await expect(page.getByRole('status').filter({ hasText: '天气数据获取失败，请下拉刷新' })).toBeVisible()
+  expect(await block.innerText()).toBe(kept)
+  // Beside the failure the kept weather is not "刚刚更新": it was fetched under a minute before.
+  await expect(page.locator('[data-tab="0"] .weather-state__line')).toHaveText('1分钟内更新')
 })

@@ -93,16 +93,6 @@ test.describe('the today tab', () => {
     await screenshot(page, 'today_top')
   })
 
-  test('the title bar turns white as the page scrolls: half at 100 px, opaque past 200', async ({ page, services }) => {
-    await openToday(page, services)
-    await expect(titleBar(page)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)')
-    await scrollTo(page, 100)
-    await expect(titleBar(page)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.5)')
-    await scrollTo(page, 250)
-    await expect(titleBar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)')
-    await screenshot(page, 'today_scrolled')
-  })
-
   test('pulling down refreshes the four data sets in order and closes the indicator', async ({ page, services }) => {
     await openToday(page, services)
     await services.control('/weather', FIXED)
@@ -124,6 +114,8 @@ test.describe('the today tab', () => {
     await expect(page.getByText('刷新失败，请稍后重试')).toBeVisible()
     await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
     await expect(today(page).locator('.today__temp')).toHaveText('23°')
+    // Beside the failure the line tells the age of what shows, never "刚刚更新".
+    await expect(today(page).locator('.weather-state__line')).toHaveText('1分钟内更新')
     // The hourly forecast and the life indices were not asked for again.
     expect(await weatherRequests(services)).toEqual([...ORDER, ORDER[0], ORDER[1]])
   })
@@ -153,12 +145,15 @@ test.describe('the today tab', () => {
     await expect(page.getByText('天气数据获取失败，请下拉刷新')).toBeVisible()
     expect(await weatherRequests(services)).toEqual(ORDER.slice(0, 1))
     const tab = today(page)
-    await expect(tab.locator('.today__temp')).toHaveText('--°')
+    // A quiet line instead of "--°" in the big face, and the hourly card says it has nothing.
+    await expect(tab.locator('.today__temp')).toHaveCount(0)
+    await expect(tab.locator('.today__placeholder')).toHaveText('暂无天气数据')
     await expect(tab.locator('.today__row')).toHaveText(/^--\s*体感 --°C$/)
     await expect(tab.locator('.today__item')).toHaveText(['--级', '湿度--%', '-hPa'])
     await expect(tab.locator('.day-card__top')).toHaveText([/明天\s*--$/, /后天\s*--$/])
     await expect(tab.locator('.day-card .weather-icon')).toHaveCount(0)
     await expect(tab.locator('.hourly__item')).toHaveCount(0)
+    await expect(tab.locator('.common-card .weather-empty')).toHaveText('暂无天气数据')
     await screenshot(page, 'today_empty')
   })
 
@@ -168,6 +163,22 @@ test.describe('the today tab', () => {
     await expect(today(page).locator('.today__updated')).toHaveText(/--:-- 更新$/)
     await expect(today(page).locator('.day-card__top')).toHaveText([/明天\s*19~29°/, /后天\s*--/])
     await expect(today(page).locator('.day-card').nth(1).locator('img')).toHaveCount(0)
+  })
+
+})
+
+// Without a banner the page is barely taller than the phone: a shorter screen gives it room to scroll.
+test.describe('the today tab on a short screen', () => {
+  test.use({ viewport: { width: 390, height: 560 } })
+
+  test('the title bar turns white as the page scrolls: half at 100 px, opaque past 200', async ({ page, services }) => {
+    await openToday(page, services)
+    await expect(titleBar(page)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)')
+    await scrollTo(page, 100)
+    await expect(titleBar(page)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.5)')
+    await scrollTo(page, 250)
+    await expect(titleBar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await screenshot(page, 'today_scrolled')
   })
 
   test('switching tabs and back keeps the scroll position', async ({ page, services }) => {

@@ -82,6 +82,8 @@ export class PhoneShell {
   exitRequests = 0
   readonly orientationLocks: string[] = []
   textZoom = 1
+  /** The addresses the app handed to the system browser. */
+  readonly browserOpened: string[] = []
   readonly httpExchanges: HttpExchange[] = []
 
   private group = 'CapacitorStorage'
@@ -95,6 +97,7 @@ export class PhoneShell {
   ) {
     this.handlers = {
       App: this.app(),
+      Browser: { open: (o) => void this.browserOpened.push(text(o.url)), close: () => {} },
       Device: this.device(),
       Preferences: this.preferencesPlugin(),
       Filesystem: this.filesystem(),

@@ -1,6 +1,5 @@
 // A phone user's first start and later starts, in the Android and the iOS shell without our native plugins.
 import { expect, topScreen, type Services } from '../fixtures'
-import { expectCloseRefused } from '../closing'
 import { mainPage, shellStore, startConsented } from './phone_app'
 import { forEachShell, shellTest as test } from './shell_test'
 
@@ -37,8 +36,11 @@ forEachShell((platform) => {
     await topScreen(page).getByRole('button', { name: '不同意' }).tap()
     await expect.poll(() => shell.exitRequests).toBe(1)
     if (platform === 'android') await expect(page.locator('.my-app--closed')).toBeAttached()
-    // iOS lets no app close itself: the panel stays and says why.
-    else await expectCloseRefused(page, topScreen(page).getByRole('checkbox'))
+    else {
+      // iOS lets no app close itself: the panel stays and says, in an app's words, why.
+      await expect(page.locator('.app-toast')).toHaveText('需要同意隐私政策后才能使用')
+      await expect(topScreen(page).getByRole('checkbox')).toBeVisible()
+    }
     expect(shellStore(shell).key_policy).toBeUndefined()
     await page.screenshot({ path: `.tmp/screenshots/shell_refuse_${platform}.png` })
   })

@@ -22,6 +22,7 @@ const BASE: [string, ReturnType][] = [
 const promises = (...names: string[]): [string, ReturnType][] => names.map((name) => [name, 'promise'])
 
 export const OFFICIAL_PLUGINS: Record<string, [string, ReturnType][]> = {
+  Browser: promises('open', 'close'),
   App: promises('exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'),
   Device: promises('getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'),
   Preferences: promises('configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'),

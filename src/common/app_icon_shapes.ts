@@ -17,6 +17,10 @@ const SHAPES = {
   'location-o': { stroke: 'M12 21.6s-7.4-6.6-7.4-12.2a7.4 7.4 0 0 1 14.8 0c0 5.6-7.4 12.2-7.4 12.2ZM12 12.3a2.8 2.8 0 1 0 0-5.6 2.8 2.8 0 0 0 0 5.6Z', width: 1.5 },
   'wap-nav': { stroke: 'M3.6 6h16.8M3.6 12h16.8M3.6 18h16.8', width: 2.4 },
   'delete-o': { stroke: 'M3.5 6.5h17M9 3.5h6M6 6.5V20.5h12V6.5M9.2 10v7M12 10v7M14.8 10v7', width: 1.5 },
+  // The grip of a row that can be dragged into another place.
+  drag: { stroke: 'M5 8.5h14M5 12h14M5 15.5h14', width: 1.6 },
+  // A head and shoulders in a ring: the avatar of a user who has not logged in.
+  user: { stroke: 'M12 2.6a9.4 9.4 0 1 0 0 18.8a9.4 9.4 0 1 0 0-18.8ZM12 6.6a3.3 3.3 0 1 0 0 6.6a3.3 3.3 0 1 0 0-6.6ZM5.7 18.6c1.2-2.6 3.5-3.9 6.3-3.9s5.1 1.3 6.3 3.9', width: 1.4 },
   cross: { stroke: 'M5 5l14 14M19 5 5 19', width: 1.6 },
   // A plus turned a quarter right: the X of a clear button.
   clear: { fill: `${DISC}M11.25 6.8h1.5v4.45h4.45v1.5h-4.45v4.45h-1.5v-4.45H6.8v-1.5h4.45Z`, transform: 'rotate(45 12 12)' },

@@ -5,13 +5,18 @@ import { Device } from '@capacitor/device'
 import { config } from '../config'
 import { Navigator } from './navigator'
 import { consoleLine } from './log'
-import { OverlayState } from './overlay_state'
+import { OverlayState, type ToastAction, type ToastMessage } from './overlay_state'
 import AlertDialog from './dialogs/alert_dialog.vue'
 import BackButton from './back_button.vue'
 
 /** A short text toast, low on the screen, for 2 seconds. */
 export function showToast(text: string): void {
   OverlayState.instance.showToast(text)
+}
+
+/** A toast with a button ("撤销", say), for 4 seconds; yields it, so its screen can take it away early. */
+export function showActionToast(text: string, action: ToastAction): ToastMessage {
+  return OverlayState.instance.showActionToast(text, action)
 }
 
 /** Shows the loading overlay until `hideLoading()`. */

@@ -72,6 +72,8 @@ export class Navigator {
   readonly stack = shallowReactive<StackEntry[]>([])
   /** Set when the app has been asked to close (on the web the page then shows nothing). */
   readonly closed = ref(false)
+  /** Screens animating out; while any is, taps go to no screen (the rest of a double tap, say). */
+  readonly leaving = ref(0)
 
   private routes = new Map<string, NamedRoute>()
   private router: Router | undefined
@@ -217,13 +219,13 @@ export class Navigator {
   /**
    * Asks the platform to close the app; calls while it is at it share the same request. Yields whether
    * it closed. Where the platform refuses (iOS lets no app close itself, a browser keeps a tab it did not
-   * open by script), the screens stay as they are and a toast tells the user to close the page.
+   * open by script), the screens stay as they are and a toast says so (by default: close the page).
    */
-  closeApp(): Promise<boolean> {
-    return (this.exitRun ??= this.exit())
+  closeApp(refusedText?: string): Promise<boolean> {
+    return (this.exitRun ??= this.exit(refusedText ?? CLOSE_REFUSED_TEXT))
   }
 
-  private async exit(): Promise<boolean> {
+  private async exit(refusedText: string): Promise<boolean> {
     debugLog('close app')
     try {
       await this.exitHandler()
@@ -232,7 +234,7 @@ export class Navigator {
     } catch (error) {
       debugLog(`the app could not be closed: ${String(error)}`, true)
       this.exitRun = undefined
-      OverlayState.instance.showToast(CLOSE_REFUSED_TEXT)
+      OverlayState.instance.showToast(refusedText)
       return false
     }
   }

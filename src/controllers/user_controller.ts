@@ -51,6 +51,12 @@ export class UserController {
     Store.instance.write(KEY_USER, user.toJson()).catch(storeFailed)
   }
 
+  /** Forgets the logged-in user, here and in the store; later requests carry an empty uid. */
+  logout(): void {
+    this.user.value = new UserBean()
+    Store.instance.write(KEY_USER, null).catch(storeFailed)
+  }
+
   /**
    * Fetches the record; a failure reply changes nothing. Throws, changing nothing, when "results" is not a map or
    * is not the record of the user logged in when it was asked for and still now (no uid, or another one).

@@ -134,6 +134,10 @@ export class WeatherController {
   readonly refreshing = shallowRef(false)
   /** When the oldest kept data set on screen was fetched; absent while every shown set is fresh. */
   readonly keptAt = shallowRef<number | undefined>()
+  /** When the oldest data set on screen was fetched, kept or fresh. */
+  readonly shownAt = shallowRef<number | undefined>()
+  /** The last refresh of the shown place failed: what shows is no newer than `shownAt`. */
+  readonly refreshFailed = shallowRef(false)
   /** The device's last known place, named while its kept weather shows before this run's first fix. */
   readonly keptPlaceName = shallowRef<string | undefined>()
   /** No place to show weather for: no usable city, no fix, none on its way, and no kept weather of the device's last place. */
@@ -236,11 +240,30 @@ export class WeatherController {
     }
   }
 
+  /**
+   * Shows a saved city, or the device's position for none, with its kept weather and a refresh (the device's
+   * once it has been located).
+   */
+  showCity(city: CityBean | undefined): void {
+    this.city.value = city
+    if (!city && !this.location.value) this.startLocation(true)
+  }
+
+  /** Whether a saved city has a place to show weather for (one without a usable position is passed over). */
+  canShow(city: CityBean): boolean {
+    return placeOfCity(city) !== undefined
+  }
+
+  /** The last current conditions kept for a saved city, or for the device's last place with none given. */
+  keptNow(city: CityBean | undefined): RealtimeWeatherBean | undefined {
+    const key = city ? placeOfCity(city)?.key : this.deps.cache().device
+    return key === undefined ? undefined : this.deps.cache().read(key, this.deps.now()).now?.value
+  }
+
   /** The saved-city list deleted a city: when it is the one shown, the device's position is shown at once. */
   forgetCity(city: CityBean): void {
     if (city.selected !== true || this.city.value?.id !== city.id) return
-    this.city.value = undefined
-    if (!this.location.value) this.startLocation(true)
+    this.showCity(undefined)
   }
 
   /** Starts one location request and returns at once; the fix updates `location`. */
@@ -317,6 +340,8 @@ export class WeatherController {
     for (const list of [this.futureWeather, this.hourlyWeather, this.lifeTips]) if (list.length > 0) list.length = 0
     this.shown = {}
     this.keptAt.value = undefined
+    this.shownAt.value = undefined
+    this.refreshFailed.value = false
   }
 
   /** Fills the sets the screen has no fresher data for from the kept copies of the shown place. */
@@ -335,6 +360,8 @@ export class WeatherController {
   private updateKeptAt(): void {
     const times = Object.values(this.shown).flatMap((set) => (set.kept ? [set.at] : []))
     this.keptAt.value = times.length > 0 ? Math.min(...times) : undefined
+    const all = Object.values(this.shown).map((set) => set.at)
+    this.shownAt.value = all.length > 0 ? Math.min(...all) : undefined
   }
 
   /**
@@ -382,13 +409,17 @@ export class WeatherController {
     this.refreshing.value = true
     // A change of place drops it, even to a place with no position yet, for which no new run replaces it.
     run.promise = this.fetchAll(place, () => this.run === run && this.placeKey === place.key)
-    const settle = () => {
+    const settle = (failed: boolean) => {
       run.releaseWrites()
       if (this.run !== run) return
       this.run = undefined
       this.refreshing.value = false
+      this.refreshFailed.value = failed
     }
-    run.promise.then(settle, settle)
+    run.promise.then(
+      () => settle(false),
+      () => settle(true),
+    )
     return run
   }
 
@@ -502,7 +533,9 @@ export class WeatherController {
           if (this.placeKey === place.key) this.storeSet(set, place, value)
         },
         (error: unknown) => {
-          if (this.placeKey === place.key) throw error
+          if (this.placeKey !== place.key) return
+          this.refreshFailed.value = true
+          throw error
         },
       )
       .finally(() => {

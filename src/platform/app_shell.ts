@@ -15,6 +15,14 @@ export async function exitApp(): Promise<void> {
   if (!window.closed) throw new Error('the browser keeps this window open')
 }
 
+/**
+ * What refusing consent says where it cannot close the app. iOS lets no app close itself, so the consent
+ * screen stays with this; a browser tab gets the navigator's own "close the page" (nothing here).
+ */
+export function consentRefusedText(): string | undefined {
+  return Capacitor.getPlatform() === 'ios' ? '需要同意隐私政策后才能使用' : undefined
+}
+
 /** The Android back button, delivered to our system back action. */
 export function onHardwareBack(handler: () => void): void {
   if (!Capacitor.isNativePlatform()) return

@@ -69,6 +69,18 @@ describe('UserController', () => {
     expect(post).toHaveBeenLastCalledWith('/user/', { action: 'info', uid: '10001' })
   })
 
+  it('logs out for good: the record empties, the store forgets it, and a restart stays logged out', async () => {
+    const first = await restart()
+    first.setUser(UserBean.fromJson({ uid: '10001', tel: '13800138000' }))
+    first.logout()
+    expect([first.logined, first.uid]).toEqual([false, ''])
+    await Store.instance.flushed()
+    const second = await restart()
+    expect(second.logined).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(post).toHaveBeenLastCalledWith('/user/', { action: 'info', uid: '' })
+  })
+
   it('keeps the server\'s whole map, extra keys included, and reads it back as the record', async () => {
     post.mockResolvedValue(new ResponseBean(0, '获取成功', info))
     const users = await restart()

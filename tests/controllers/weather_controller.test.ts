@@ -553,6 +553,29 @@ describe('WeatherController kept weather', () => {
     expect(toast.mock.calls).toEqual([[WEATHER_FAILED_TEXT]])
   })
 
+  it('after a failed refresh tells the age of the oldest set on screen, kept or fresh, until a refresh succeeds', async () => {
+    const { controller, failures, clock } = setup({ savedCities: [cityJson(1, true, 39.9, 116)] })
+    controller.init()
+    await settle()
+    expect([controller.refreshFailed.value, controller.shownAt.value, controller.keptAt.value]).toEqual([false, T0, undefined])
+    clock.now = T0 + HOUR
+    failures.future = new Error('offline')
+    await expect(controller.refresh()).rejects.toThrow('offline')
+    // The new conditions are fresh; the days and hours shown are still those of an hour ago.
+    expect([controller.refreshFailed.value, controller.shownAt.value]).toEqual([true, T0])
+    delete failures.future
+    await controller.refresh()
+    expect([controller.refreshFailed.value, controller.shownAt.value]).toEqual([false, T0 + HOUR])
+  })
+
+  it('hands out the kept current conditions of a saved city or of the device\'s last place', async () => {
+    const { controller, cache } = setup({ cache: keptText([{ ...BEIJING, at: T0 - HOUR }, { key: 'device:杭州市', name: '杭州市', lat: 30.27, at: T0 - HOUR }], 'device:杭州市') })
+    await cache.open()
+    expect(controller.keptNow(city(1, 39.9, 116))?.temp).toBe('now@39.9')
+    expect(controller.keptNow(undefined)?.temp).toBe('now@30.27')
+    expect(controller.keptNow(city(2))).toBeUndefined()
+  })
+
   it.each([
     ['older than 24 hours', 25 * HOUR],
     ['from the future', -2 * HOUR],

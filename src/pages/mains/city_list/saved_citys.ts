@@ -6,11 +6,24 @@ import { KEY_CITYS } from '../../../common/storage_keys'
 import { Store, type JsonValue } from '../../../common/store'
 
 /**
- * The saved-city list as the city list page edits it: read once when the page opens, every change written
- * through to the store at once as the whole list. Entries that cannot be read are not listed, and are written
- * back as they were stored, in their places.
+ * The saved-city list as the city list page edits it and the today tab pages through it: read once, every
+ * change written through to the store at once as the whole list. Entries that cannot be read are not listed,
+ * and are written back as they were stored, in their places.
  */
+/** A city taken out of the list, with its places in the list and among the stored entries. */
+export interface RemovedCity {
+  readonly city: CityBean
+  readonly index: number
+  readonly entry: number
+}
+
 export class SavedCitys {
+  private static _instance: SavedCitys | undefined
+  /** The app's one list, over the app's store. */
+  static get instance(): SavedCitys {
+    return (SavedCitys._instance ??= new SavedCitys())
+  }
+
   readonly cities = shallowReactive<CityBean[]>([])
   /** False when the stored value is not a list at all; the store keeps a copy of it before the user's next change. */
   readonly readable: boolean
@@ -61,10 +74,37 @@ export class SavedCitys {
     this.write()
   }
 
-  remove(index: number): void {
+  /** Takes saved city `index` out; what `restore` needs to put it back where it was. */
+  remove(index: number): RemovedCity {
     const [city] = this.cities.splice(index, 1)
-    this.entries.splice(this.entries.indexOf(city), 1)
+    const entry = this.entries.indexOf(city)
+    this.entries.splice(entry, 1)
     this.write()
+    return { city, index, entry }
+  }
+
+  /** Undoes a `remove`: the city comes back in its place, with its selection as it was. */
+  restore({ city, index, entry }: RemovedCity): void {
+    if (city.selected === true) for (const other of this.cities) other.selected = false
+    this.entries.splice(Math.min(entry, this.entries.length), 0, city)
+    this.cities.splice(Math.min(index, this.cities.length), 0, city)
+    this.write()
+  }
+
+  /** Moves saved city `from` to position `to`; unreadable entries keep their places among the others. */
+  move(from: number, to: number): void {
+    if (from === to || to < 0 || to >= this.cities.length) return
+    const slots = this.cities.map((city) => this.entries.indexOf(city))
+    const [city] = this.cities.splice(from, 1)
+    this.cities.splice(to, 0, city)
+    this.cities.forEach((c, i) => (this.entries[slots[i]] = c))
+    this.write()
+  }
+
+  /** The position of the selected city, or nothing when the device's own position is selected. */
+  get selectedIndex(): number | undefined {
+    const index = this.cities.findIndex((city) => city.selected === true)
+    return index >= 0 ? index : undefined
   }
 
   /** Selects saved city `index`, or the device's own position for none. */

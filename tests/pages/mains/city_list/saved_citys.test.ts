@@ -117,6 +117,30 @@ describe('SavedCitys', () => {
     expect(storedList(store)).toEqual([hangzhou])
   })
 
+  it('moves a city to another place, unreadable entries staying where they were', async () => {
+    const shanghai = { ...hangzhou, id: 3, city: '上海市' }
+    const broken = { city: 7 }
+    const { store } = await storeWith({ key_citys: [beijing, broken, hangzhou, shanghai] })
+    const saved = new SavedCitys(store)
+    saved.move(2, 0)
+    expect(saved.cities.map((c) => c.city)).toEqual(['上海市', '北京市', '杭州市'])
+    expect(storedList(store)).toEqual([shanghai, broken, beijing, hangzhou])
+    saved.move(0, 5)
+    expect(saved.cities.map((c) => c.city)).toEqual(['上海市', '北京市', '杭州市'])
+  })
+
+  it('puts a deleted city back where it was, with its selection', async () => {
+    const shanghai = { ...hangzhou, id: 3, city: '上海市' }
+    const { store } = await storeWith({ key_citys: [hangzhou, beijing, shanghai] })
+    const saved = new SavedCitys(store)
+    const removed = saved.remove(1)
+    expect(saved.locatedSelected).toBe(true)
+    saved.select(1)
+    saved.restore(removed)
+    expect(storedList(store)).toEqual([{ ...hangzhou, selected: false }, beijing, { ...shanghai, selected: false }])
+    expect(saved.selectedIndex).toBe(1)
+  })
+
   it('writes whole coordinates with their decimal point and keeps it across a restart and other writes', async () => {
     // Stored by an older version: the same place without the decimal point still reads.
     const { store, disk } = await storeWith({ key_citys: [{ ...beijing, lat: 40, long: 116 }] })

@@ -15,6 +15,11 @@ describe('kept age', () => {
   ])('reads %s', (_name, kept, now, text) => {
     expect(keptAgeText(kept, now)).toBe(text)
   })
+
+  it('never says "刚刚更新" right after a failed refresh', () => {
+    expect(keptAgeText(at(20, 10, 0), at(20, 10, 0) + 20_000, true)).toBe('1分钟内更新')
+    expect(keptAgeText(at(20, 9, 35), at(20, 10, 0), true)).toBe('25分钟前更新')
+  })
 })
 
 describe('state line', () => {
@@ -27,6 +32,8 @@ describe('state line', () => {
     ['loading while the first data are on their way', { refreshing: true, locating: true }, { text: LOADING_TEXT, loading: true }],
     ['locating while waiting for a first fix', { locating: true }, { text: LOCATING_TEXT, loading: true }],
     ['nothing when nothing is on its way', {}, undefined],
+    ['the age of fresh data after a failed refresh', { hasData: true, failed: { shownAt: at(20, 9, 40) } }, { text: '20分钟前更新', loading: false }],
+    ['the oldest set after a failure, kept or not', { keptAt: at(20, 7), hasData: true, failed: { shownAt: at(20, 6) } }, { text: '4小时前更新', loading: false }],
   ])('shows %s', (_name, change, line) => {
     expect(stateLine({ ...state, ...change }, now)).toEqual(line)
   })

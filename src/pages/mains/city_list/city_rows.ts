@@ -1,0 +1,16 @@
+// What the rows of the city list say beside the names.
+import type { RealtimeWeatherBean } from '../../../beans/realtime_weather_bean'
+import { isNotBlank } from '../../../extensions/string_extension'
+
+/** Taps on a bin this soon after a deletion are the rest of a double tap, not a second deletion. */
+export const DOUBLE_TAP_MS = 500
+
+/** "定位城市 · 西湖区" once the device's place is known, "定位城市" before. */
+export function locatedTitle(place: string | undefined): string {
+  return isNotBlank(place) ? `定位城市 · ${place}` : '定位城市'
+}
+
+/** The kept current temperature, "--" when none is kept. */
+export function keptTemp(now: RealtimeWeatherBean | undefined): string {
+  return isNotBlank(now?.temp) ? `${now.temp}°` : '--'
+}
