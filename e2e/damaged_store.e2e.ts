@@ -47,7 +47,7 @@ test('a saved-city list stored as an object is kept aside before the switch to t
   await page.locator('[data-tab="0"]').getByRole('button', { name: '城市列表' }).tap()
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'city-list')
   await expect(page.getByText('已保存的城市无法读取')).toBeVisible()
-  await topScreen(page).getByText('定位城市', { exact: true }).tap()
+  await topScreen(page).getByText(/^定位城市/).tap()
   await expect(topScreen(page)).toContainText('是否将城市切换成定位城市?')
   await topScreen(page).getByRole('button', { name: '确定' }).tap()
   await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
