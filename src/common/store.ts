@@ -95,7 +95,7 @@ export class Store {
         return
       }
       // Kept: the empty store replaces the damaged text, so the next start neither copies it again nor
-      // tells the user again.
+      // tells the user again. A failure is logged by the queue.
       this.saveAll().catch(() => {})
     }
   }
@@ -133,7 +133,8 @@ export class Store {
     if (this.keptAside.has(key)) return
     this.keptAside.add(key)
     this.unkept.push({ key: `${STORE_RECOVERY_KEY_PREFIX}${key}_${Date.now()}`, text: stringifyJson(this.values[key]) })
-    // Copied now rather than with the next write, so that it is safe even if this run writes nothing.
+    // Copied now rather than with the next write, so that it is safe even if this run writes nothing. A failure
+    // is logged by the queue, and the next save tries again.
     this.enqueue(() => this.keepUnkept()).catch(() => {})
   }
 
