@@ -1,16 +1,93 @@
 // The city select page: time from the tap on "添加城市" to a filled index list, on a first start (no working
 // copy of the district database yet), after a restart (copy kept, code and engine loaded afresh) and on a
-// second opening in the same run; and, for each keystroke of typed searches, the time its handlers take and the
-// time to the next frame. Chromium at 4× CPU slowdown.
-import type { Page } from '@playwright/test'
+// second opening in the same run; and, for each keystroke of typed searches, the time its handlers take, and
+// from a trace of the main thread all the work of the keystroke (script, style, layout, paint, and whatever runs
+// after the handlers) up to the commit of the next frame, and the time to that commit. Chromium at 4× CPU
+// slowdown.
+import type { CDPSession, Page } from '@playwright/test'
 import { runBench, slowDown, startPhoneBench } from './phone_page'
 import { report } from './report'
 
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-cities'
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SLOWDOWN = 4
 /** Typed one letter at a time, then cleared: the searches a user makes most. */
-const TYPED = ['hang', 'kunshan', 'bj']
+const TYPED = ['kunshan', 'bj', 'xianggang']
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { type?: string } }
+}
+
+/** Events recorded on the main thread of the page while `action` runs and the page draws its next frame. */
+async function traced(cdp: CDPSession, page: Page, action: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = []
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+  await action()
+  // Two frames and a task later the keystroke's frame has certainly been committed.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))))
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.end')
+  await complete
+  cdp.off('Tracing.dataCollected', collect)
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'EventDispatch'))
+  return main ? events.filter((e) => e.pid === main.pid && e.tid === main.tid) : []
+}
+
+const INPUT_EVENTS = new Set(['keydown', 'keypress', 'textInput', 'beforeinput', 'input'])
+
+/**
+ * From a keystroke's trace: the main thread's busy time from the task that dispatched its first input event to
+ * the end of the next frame's commit (every top-level task in between, clipped there), and that span itself.
+ */
+/** The kinds of main-thread work a keystroke's time is told apart by, as the trace names them. */
+const KINDS: Record<string, string[]> = {
+  script: ['EventDispatch', 'FunctionCall', 'RunMicrotasks', 'TimerFire', 'FireAnimationFrame', 'FireIdleCallback'],
+  style: ['UpdateLayoutTree', 'ParseAuthorStyleSheet'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'Commit', 'PaintImage'],
+}
+
+function keystrokeWork(events: TraceEvent[]): { main: number; frame: number; kinds: Record<string, number> } | undefined {
+  const tasks = events.filter((e) => e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.dur !== undefined).sort((a, b) => a.ts - b.ts)
+  const input = events.filter((e) => e.name === 'EventDispatch' && INPUT_EVENTS.has(e.args?.data?.type ?? '')).sort((a, b) => a.ts - b.ts)[0]
+  if (!input) return undefined
+  const start = tasks.filter((t) => t.ts <= input.ts).at(-1)?.ts ?? input.ts
+  const commit = events.filter((e) => e.ph === 'X' && (e.name === 'Commit' || e.name === 'Layerize') && e.ts > start).sort((a, b) => a.ts - b.ts)[0]
+  if (!commit) return undefined
+  const end = commit.ts + (commit.dur ?? 0)
+  // Tasks may nest (a task run inside another): each moment counts once.
+  let busy = 0
+  let counted = start
+  for (const task of tasks) {
+    if (task.ts < start || task.ts >= end) continue
+    const from = Math.max(task.ts, counted)
+    const to = Math.min(task.ts + task.dur!, end)
+    if (to > from) busy += to - from
+    counted = Math.max(counted, to)
+  }
+  // Each kind's outermost events only (a layout inside a script counts as layout, and is not counted twice).
+  const kinds: Record<string, number> = {}
+  for (const [kind, names] of Object.entries(KINDS)) {
+    let until = start
+    let sum = 0
+    for (const e of events.filter((x) => x.ph === 'X' && names.includes(x.name) && x.ts >= start && x.ts < end).sort((a, b) => a.ts - b.ts)) {
+      const from = Math.max(e.ts, until)
+      const to = Math.min(e.ts + (e.dur ?? 0), end)
+      if (to > from) sum += to - from
+      until = Math.max(until, to)
+    }
+    kinds[kind] = sum / 1000
+  }
+  return { main: busy / 1000, frame: (end - start) / 1000, kinds }
+}
 
 function show(measure: string, samples: number[], goal: number): void {
   report({ measure, goal, unit: 'ms', samples })
@@ -111,10 +188,13 @@ async function main(): Promise<void> {
   const clearedFrame: number[] = []
   const clearedScript: number[] = []
   const missedFrames: number[] = []
+  const tracedMain: number[] = []
+  const tracedFrame: number[] = []
+  const tracedKinds: Record<string, number[]> = {}
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await (await bench.newPhone()).newPage()
-      await slowDown(page, SLOWDOWN)
+      const cdp = await slowDown(page, SLOWDOWN)
       await openCityList(page)
       first.push(await tapToFilledList(page))
       await closeSelect(page)
@@ -130,6 +210,19 @@ async function main(): Promise<void> {
         const { frame, script } = await keystroke(page, () => page.keyboard.press('Backspace'))
         clearedFrame.push(frame)
         clearedScript.push(script)
+      }
+      // Again, each keystroke traced: all its main-thread work to the next frame.
+      for (const word of TYPED) {
+        for (const letter of word) {
+          const work = keystrokeWork(await traced(cdp, page, () => page.keyboard.insertText(letter)))
+          if (work) {
+            tracedMain.push(work.main)
+            tracedFrame.push(work.frame)
+            for (const [kind, ms] of Object.entries(work.kinds)) (tracedKinds[kind] ??= []).push(ms)
+          }
+        }
+        await page.keyboard.press('Shift+Home')
+        await page.keyboard.press('Backspace')
       }
       // A frame more than half a frame late missed its turn.
       const frames = await fling(page)
@@ -149,6 +242,10 @@ async function main(): Promise<void> {
   show('city picker: keystroke to frame, typing', typedFrame, 16)
   show('city picker: script of the keystroke clearing the field', clearedScript, 2)
   show('city picker: keystroke clearing the field to frame', clearedFrame, 16)
+  show(`city picker: main thread per keystroke to the next frame (traced), typing ${TYPED.join(', ')}`, tracedMain, 8)
+  show('city picker: keystroke to the next frame\'s commit (traced)', tracedFrame, 16.7)
+  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+  console.log(`  traced keystroke, medians: ${Object.entries(tracedKinds).map(([kind, values]) => `${kind} ${middle(values).toFixed(1)} ms`).join(', ')}`)
   report({ measure: 'city picker: frames missed, flinging the whole list', goal: 1, unit: '%', samples: missedFrames })
 }
 

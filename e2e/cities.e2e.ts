@@ -17,6 +17,7 @@ const selectRows = (page: Page) => topScreen(page).locator('.city-select__list .
 
 interface StoredCity {
   city: string | null
+  district: string | null
   lat: number | null
   long: number | null
   selected: boolean | null
@@ -82,12 +83,12 @@ test.describe('the city list from the today tab', () => {
     await expect(pin(page)).toBeVisible()
 
     await openListFromToday(page)
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市'])
     await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
     await shoot(page, 'city_list_empty')
 
     await addBySearch(page, 'hz', '杭州')
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市'])
     // Adding does not select: the device position keeps the highlight.
     await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
     await expect.poll(async () => (await storedCitys(page))?.map((c) => [c.city, c.selected])).toEqual([['杭州市', null]])
@@ -113,15 +114,17 @@ test.describe('the city list from the today tab', () => {
     expect((await storedCitys(page))?.map((c) => c.selected)).toEqual([false])
   })
 
-  test('adds a city twice, deletes one, and leaving without a choice changes nothing', async ({ page, services }) => {
+  test('refuses a city twice, deletes one, and leaving without a choice changes nothing', async ({ page, services }) => {
     await openMainTab(page, '天气')
     await expect.poll(() => conditionPlaces(services)).toHaveLength(1)
     await openListFromToday(page)
     await addBySearch(page, '杭州', '杭州')
     await addBySearch(page, '杭州', '杭州')
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市', '杭州市'])
-    await listRows(page).nth(1).getByRole('button', { name: '删除' }).tap()
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
+    await expect(page.getByText('杭州市已在城市列表中')).toBeVisible()
+    await addBySearch(page, 'bj', '北京')
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市', '北京市'])
+    await listRows(page).nth(2).getByRole('button', { name: '删除' }).tap()
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市'])
     await expect.poll(async () => (await storedCitys(page))?.length).toBe(1)
 
     // The select page closed by "取消", then by the system back: nothing is added.
@@ -135,7 +138,7 @@ test.describe('the city list from the today tab', () => {
     await listRows(page).nth(1).locator('.city-row__title').tap()
     await topScreen(page).getByRole('button', { name: '取消' }).tap()
     await expectTop(page, 'city-list')
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市'])
     expect((await storedCitys(page))?.map((c) => c.selected)).toEqual([null])
 
     await topScreen(page).getByRole('button', { name: '返回' }).tap()
@@ -145,7 +148,7 @@ test.describe('the city list from the today tab', () => {
 
     // The same run shows the changed list on the next opening.
     await openListFromToday(page)
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市'])
   })
 
   test('a stored list that cannot be read shows only the device position and is kept until changed', async ({ page }) => {
@@ -153,7 +156,7 @@ test.describe('the city list from the today tab', () => {
     await seedStore(page, { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() }, key_citys: 'not a list' })
     await openMainTab(page, '天气')
     await openListFromToday(page)
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市'])
     await expect(page.getByText('已保存的城市无法读取')).toBeVisible()
     expect(await storedCitys(page)).toBe('not a list')
     await addBySearch(page, 'bj', '北京')
@@ -167,18 +170,20 @@ test('finds a county-level city by its full pinyin and fetches the weather at it
   await openListFromToday(page)
   await openSelect(page)
   await topScreen(page).getByPlaceholder('输入城市名字或者拼音').fill('kunshan')
-  await expect(selectRows(page)).toHaveText(['昆山市 · 苏州市'])
+  await expect(selectRows(page).first()).toHaveText('昆山市 · 苏州市')
   await shoot(page, 'city_select_district')
   await selectRows(page).first().tap()
   await expectTop(page, 'city-list')
-  await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '昆山市'])
+  // Named with its city wherever it is listed; saved as its city and itself.
+  await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '昆山市 · 苏州市'])
+  await shoot(page, 'city_list_district')
 
-  await switchTo(page, listRows(page).nth(1), '昆山市')
+  await switchTo(page, listRows(page).nth(1), '昆山市 · 苏州市')
   await expectTop(page, '/mainpage')
-  await expect(placeName(page)).toHaveText('昆山市')
+  await expect(placeName(page)).toHaveText('昆山市 · 苏州市')
   // 昆山 lies some 35 km east of 苏州's centre: the request carries the county's own position.
-  await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15', '31.38,120.95'])
-  expect((await storedCitys(page))?.map((c) => [c.city, c.lat, c.long])).toEqual([['昆山市', 31.37762, 120.95431]])
+  await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15', '31.34,120.98'])
+  expect((await storedCitys(page))?.map((c) => [c.city, c.district, c.lat, c.long])).toEqual([['苏州市', '昆山市', 31.33647, 120.97901]])
 })
 
 test('a switch made from the mine tab moves the today tab at once, and is kept for the next start', async ({ page, services }) => {
@@ -191,7 +196,7 @@ test('a switch made from the mine tab moves the today tab at once, and is kept f
   await expectTop(page, '/mainpage')
   await expect.poll(async () => (await storedCitys(page))?.map((c) => c.selected)).toEqual([true])
   // The weather follows without a visit to the today tab.
-  await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15', '39.93,116.40'])
+  await expect.poll(() => conditionPlaces(services)).toEqual(['30.27,120.15', '39.91,116.40'])
 
   await page.locator('.main-page__bar').getByText('天气', { exact: true }).tap()
   await expect(placeName(page)).toHaveText('北京市')
@@ -225,7 +230,7 @@ test.describe('the city select page', () => {
     // Hot cities come back with their database record.
     await screen.locator('.hot-city').getByText('北京', { exact: true }).tap()
     await expectTop(page, 'city-list')
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '北京市'])
   })
 
   test('jumps to a letter from the index bar and hints the letter while touched', async ({ page }) => {
@@ -247,27 +252,34 @@ test.describe('the city select page', () => {
     await expect(screen.locator('.index-bar__hint')).toHaveCount(0)
   })
 
-  test('searches by short pinyin or name and comes back whole when cleared', async ({ page }) => {
+  test('searches by short pinyin or name, the big city first in one ranked list, and comes back whole when cleared', async ({ page }) => {
     const screen = topScreen(page)
     const field = screen.getByPlaceholder('输入城市名字或者拼音')
-    await field.fill('BJ')
-    await expect(selectRows(page).first()).toBeVisible()
+    await field.pressSequentially('bj')
+    await expect(selectRows(page).first()).toHaveText('北京')
     const found = await selectRows(page).allTextContents()
-    expect(found).toContain('北京')
     expect(found).toContain('宝鸡')
-    await expect(screen.locator('.index-bar__tag').first()).toHaveText('A')
+    // Ranked, so neither letter headers nor the letter index.
+    await expect(screen.locator('.city-select__header')).toHaveCount(0)
+    await expect(screen.locator('.index-bar__tag')).toHaveCount(0)
     await expect(screen.locator('.hot-city')).toHaveCount(0)
     await shoot(page, 'city_select_search')
 
+    await field.fill('陕西')
+    await expect(selectRows(page).first()).toHaveText('西安')
     await field.fill('qqqq')
     await expect(selectRows(page)).toHaveCount(0)
-    await expect(screen.locator('.index-bar__tag')).toHaveCount(27)
+    await expect(screen.getByText('没有找到相关城市')).toBeVisible()
 
     const list = screen.locator('.city-select__list')
     await field.fill('州')
     await expect(selectRows(page).nth(10)).toBeVisible()
     for (const name of await selectRows(page).allTextContents()) expect(name).toContain('州')
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // Scrolled as a finger would, the list hearing of it before the next keystroke.
+    await list.evaluate((el) => new Promise((resolve) => {
+      el.addEventListener('scroll', resolve, { once: true })
+      el.scrollTo({ top: el.scrollHeight })
+    }))
     await field.fill('')
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
     await expect(screen.locator('.city-select__header').first()).toHaveText('定位城市')
@@ -286,18 +298,59 @@ test.describe('the city select page without its data', () => {
     await expect(topScreen(page).locator('.city-select__locating')).toHaveText('定位中...')
   })
 
-  test('shows an empty list with a message when the district database cannot be loaded', async ({ page }) => {
+  test('says so when the district database cannot be loaded, and loads it on a tap once it can be', async ({ page }) => {
     await page.route('**/assets/files/city.db', (route) => route.abort())
     await openMainTab(page, '天气')
     await openListFromToday(page)
     await topScreen(page).getByRole('button', { name: '添加城市' }).tap()
     await expectTop(page, 'city-select')
-    await expect(page.getByText('城市数据加载失败')).toBeVisible()
-    await expect(topScreen(page).locator('.city-select__list')).toBeEmpty()
+    const retry = topScreen(page).getByRole('button', { name: '城市数据加载失败，点击重试' })
+    await expect(retry).toBeVisible()
     await topScreen(page).getByPlaceholder('输入城市名字或者拼音').fill('bj')
     await expect(selectRows(page)).toHaveCount(0)
-    await topScreen(page).getByRole('button', { name: '取消' }).tap()
-    await expect(listNames(page)).toHaveText(['定位城市'])
+    await expect(page.getByText('没有找到相关城市')).toHaveCount(0)
+    await shoot(page, 'city_select_failed')
+
+    await page.unroute('**/assets/files/city.db')
+    await retry.tap()
+    await expect(selectRows(page).first()).toHaveText('北京')
+    await selectRows(page).first().tap()
+    await expect(listNames(page)).toHaveText(['定位城市', '北京市'])
+  })
+
+  test('a damaged working copy of the district database is made again from the app\'s own', async ({ page }) => {
+    await openMainTab(page, '天气')
+    // The browser keeps its working copy in IndexedDB; cut it to half, as an interrupted write would.
+    await page.evaluate(async () => {
+      const bytes = new Uint8Array(await (await fetch('/assets/files/city.db')).arrayBuffer())
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('lanxiu_files', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('files')
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      const tx = db.transaction('files', 'readwrite')
+      tx.objectStore('files').put(bytes.subarray(0, bytes.length / 2).slice(), 'databases/city.db')
+      await new Promise((resolve) => (tx.oncomplete = resolve))
+      db.close()
+    })
+    await page.reload()
+    await openListFromToday(page)
+    await openSelect(page)
+    await expect(selectRows(page).nth(8)).toBeVisible()
+    await expect(topScreen(page).getByText('城市数据加载失败，点击重试')).toHaveCount(0)
+    const sizes = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open('lanxiu_files', 1)
+        open.onsuccess = () => resolve(open.result)
+      })
+      const kept = await new Promise<Uint8Array>((resolve) => {
+        const get = db.transaction('files').objectStore('files').get('databases/city.db')
+        get.onsuccess = () => resolve(get.result as Uint8Array)
+      })
+      return [kept.length, (await (await fetch('/assets/files/city.db')).arrayBuffer()).byteLength]
+    })
+    expect(sizes[0]).toBe(sizes[1])
   })
 })
 
@@ -323,7 +376,7 @@ test.describe('the saved cities at a glance', () => {
 
   test('each row shows the kept temperature, "--" where none is kept, and the located row names the place', async ({ page, services }) => {
     await openListFromToday(page)
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市', '上海市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '北京市', '上海市', '广州市'])
     await expect(temps(page)).toHaveText([/^-?\d+°$/, '--', '--', '--'])
     await expect(listRows(page).first().locator('.weather-icon')).toBeVisible()
 
@@ -346,7 +399,7 @@ test.describe('the saved cities at a glance', () => {
     // Mid-drag the row follows the finger and the others have stepped aside.
     await expect.poll(async () => Math.round((await listRows(page).nth(3).boundingBox())!.y - (await listRows(page).nth(1).boundingBox())!.y)).toBeLessThan(5)
     await finger.up()
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '广州市', '北京市', '上海市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '广州市', '北京市', '上海市'])
     await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['广州市', '北京市', '上海市'])
     // The swipe on the today tab pages in the new order.
     await page.goBack()
@@ -362,7 +415,7 @@ test.describe('the saved cities at a glance', () => {
     await openListFromToday(page)
     await listRows(page).nth(1).getByRole('button', { name: '拖动排序' }).focus()
     await page.keyboard.press('ArrowDown')
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '上海市', '北京市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '上海市', '北京市', '广州市'])
     await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['上海市', '北京市', '广州市'])
   })
 
@@ -374,22 +427,22 @@ test.describe('the saved cities at a glance', () => {
     const at = Date.now() / 1000
     await Finger.tap(page, bin.x, bin.y, at)
     await Finger.tap(page, bin.x, bin.y, at + 0.3)
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '上海市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '上海市', '广州市'])
     const toast = page.locator('.app-toast')
     await expect(toast).toContainText('已删除北京市')
     await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['上海市', '广州市'])
     await shoot(page, 'city_list_undo')
 
     await toast.getByRole('button', { name: '撤销' }).tap()
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市', '上海市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '北京市', '上海市', '广州市'])
     await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['北京市', '上海市', '广州市'])
     await expect(toast).toHaveCount(0)
 
     // A tap well after the last deletion is a deletion of its own.
     await Finger.tap(page, bin.x, bin.y, at + 0.6)
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '上海市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '上海市', '广州市'])
     await Finger.tap(page, bin.x, bin.y, at + 1.4)
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '广州市'])
   })
 
   test('the second tap of a double tap on a city in the picker lands nowhere', async ({ page }) => {
@@ -406,6 +459,6 @@ test.describe('the saved cities at a glance', () => {
     await expectTop(page, 'city-list')
     await settled(page)
     await expect(page.locator('[data-screen="alert"]')).toHaveCount(0)
-    await expect(listNames(page)).toHaveText(['定位城市 · 杭州市', '北京市', '上海市', '广州市', '南京市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '北京市', '上海市', '广州市', '南京市'])
   })
 })

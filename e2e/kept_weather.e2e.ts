@@ -25,7 +25,7 @@ test('a second start with the weather service down shows the last weather and ho
   await page.clock.setSystemTime(hoursLater(3.05))
   await page.reload()
   await expect(stateLine(page)).toHaveText('3小时前更新')
-  await expect(today(page).locator('.tab1-title__name')).toHaveText('杭州市')
+  await expect(today(page).locator('.tab1-title__name')).toHaveText('西湖区 · 杭州市')
   expect(await todayText(page)).toBe(kept)
   await expect(page.getByText('天气数据获取失败，请下拉刷新')).toBeVisible()
   await expect(stateLine(page)).toHaveText('3小时前更新')

@@ -4,9 +4,9 @@ import { openMainTab } from './main_tab'
 test.describe('with the location allowed', () => {
   test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
-  test('the device position is named after the nearest city', async ({ page }) => {
+  test('the device position is named by its district and city', async ({ page }) => {
     await openMainTab(page, '天气')
-    await expect(topScreen(page).getByText('杭州市').first()).toBeVisible()
+    await expect(topScreen(page).getByText('西湖区 · 杭州市').first()).toBeVisible()
     await page.screenshot({ path: '.tmp/screenshots/location_today.png' })
   })
 })

@@ -195,7 +195,7 @@ test.describe('the today tab on a short screen', () => {
 })
 
 test.describe('the menu button', () => {
-  const HANGZHOU = { id: 7, city: '西湖区', district: '杭州市', street: null, lat: 30.26, long: 120.13, zimu: 'X', selected: false }
+  const HANGZHOU = { id: 7, city: '杭州市', district: '西湖区', street: null, lat: 30.26, long: 120.13, zimu: 'X', selected: false }
 
   test('choosing a saved city names it without the pin and refreshes for it', async ({ page, services }) => {
     // Seeded first, this store wins over the opener's own seed, so it carries the opener's keys as well.
@@ -203,9 +203,9 @@ test.describe('the menu button', () => {
     await openToday(page, services)
     await today(page).getByRole('button', { name: '城市列表' }).tap()
     const list = page.locator('[data-screen="city-list"]')
-    await list.getByText('西湖区').tap()
+    await list.getByText('西湖区 · 杭州市', { exact: true }).tap()
     await page.locator('[data-screen="alert"]').getByText('确定').tap()
-    await expect(titleBar(page).locator('.tab1-title__name')).toHaveText('西湖区')
+    await expect(titleBar(page).locator('.tab1-title__name')).toHaveText('西湖区 · 杭州市')
     await expect(titleBar(page).locator('.tab1-title__pin')).toHaveCount(0)
     await expect.poll(async () => (await weatherRequests(services)).length).toBe(8)
     const last = ((await services.control('/requests', { route: WEATHER })) as Array<{ form: Record<string, string> }>).pop()!

@@ -40,7 +40,7 @@ test.describe('swiping between places', () => {
   })
 
   test('pages through the device position and three saved cities, with dots, data and the stored choice', async ({ page, services }) => {
-    await expect(name(page)).toHaveText('杭州市')
+    await expect(name(page)).toHaveText('西湖区 · 杭州市')
     await expect(dots(page)).toHaveCount(4)
     expect(await dotRow(page)).toBe('●○○○')
 
@@ -72,7 +72,7 @@ test.describe('swiping between places', () => {
     await expect(name(page)).toHaveText('北京市')
     await expect(temp(page)).toHaveText(/^-?\d+°$/, { timeout: 1000 })
     await swipe(page, 200)
-    await expect(name(page)).toHaveText('杭州市')
+    await expect(name(page)).toHaveText('西湖区 · 杭州市')
     expect(await dotRow(page)).toBe('●○○○')
   })
 
@@ -82,7 +82,7 @@ test.describe('swiping between places', () => {
     const box = (await strip.boundingBox())!
     await swipe(page, -200, box.y + box.height / 2)
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100)
-    await expect(name(page)).toHaveText('杭州市')
+    await expect(name(page)).toHaveText('西湖区 · 杭州市')
 
     const scroller = today(page).locator('.pull-refresh')
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
@@ -90,7 +90,7 @@ test.describe('swiping between places', () => {
     await finger.move(8, -200, { steps: 10 })
     await finger.up()
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await expect(name(page)).toHaveText('杭州市')
+    await expect(name(page)).toHaveText('西湖区 · 杭州市')
   })
 
   test('the menu button still switches, and the dots follow it', async ({ page }) => {
@@ -106,5 +106,5 @@ test('with no saved city there are no dots, and a swipe changes nothing', async 
   await firstRefreshDone(page)
   await expect(dots(page)).toHaveCount(0)
   await swipe(page, -200)
-  await expect(name(page)).toHaveText('杭州市')
+  await expect(name(page)).toHaveText('西湖区 · 杭州市')
 })

@@ -114,7 +114,7 @@ test.describe('with the location allowed', () => {
     await today(page).getByRole('button', { name: '城市列表' }).tap()
     await topScreen(page).locator('.city-row').filter({ hasText: '北京市' }).getByRole('button', { name: '删除' }).tap()
     await page.goBack()
-    await expect(today(page).locator('.tab1-title__name')).toHaveText('杭州市')
+    await expect(today(page).locator('.tab1-title__name')).toHaveText('西湖区 · 杭州市')
     await expect(today(page).locator('.tab1-title__pin')).toBeVisible()
     await expect.poll(() => weatherRequests(services)).toEqual([...BJ, ...refreshOf('30.27', '120.15')])
   })

@@ -39,7 +39,7 @@ forEachShell(() => {
     // Longer than a first fix is waited for, with every attempt failing meanwhile.
     await page.clock.fastForward(16_000)
     await expect.poll(() => shell.positionRequests.length).toBeGreaterThan(2)
-    await expect(placeName(page)).toHaveText('杭州市')
+    await expect(placeName(page)).toHaveText('西湖区 · 杭州市')
     await expect(stateLine(page)).toHaveText('10分钟前更新')
     expect(await todayText(page)).toBe(kept)
     await expect(today(page).getByText('无法获取您的位置')).toHaveCount(0)
@@ -52,7 +52,7 @@ forEachShell(() => {
     await pullDown(page)
     await expect(scroller(page)).toHaveAttribute('data-status', 'refreshing')
     shell.position = { latitude: 30.27, longitude: 120.15 }
-    await expect(placeName(page)).toHaveText('杭州市')
+    await expect(placeName(page)).toHaveText('西湖区 · 杭州市')
     await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
     expect(await weatherRequests(services)).toEqual(refreshOf('30.27', '120.15'))
     await expect(page.getByText('刷新失败，请稍后重试')).toHaveCount(0)

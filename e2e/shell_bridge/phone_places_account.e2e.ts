@@ -22,7 +22,7 @@ forEachShell(() => {
   test('a swipe on the today tab pages to the next saved city, with its dots, and keeps the choice in the preferences', async ({ page, shell, services }) => {
     seedShellStore(shell, { key_policy: true, key_citys: [{ ...BEIJING, selected: false }, SHANGHAI] })
     await page.goto('/')
-    await expect(placeName(page)).toHaveText('杭州市')
+    await expect(placeName(page)).toHaveText('西湖区 · 杭州市')
     await expect(today(page).locator('.tab1-title__dot')).toHaveCount(3)
     await expect(today(page).locator('.today__temp')).toHaveText(/^-?\d+°$/)
     await swipeLeft(page)

@@ -74,6 +74,8 @@ export class PhoneShell {
   readonly directories = new Set<string>()
   /** The location permission as the system holds it, and what the user answers when asked. */
   location: { permission: PermissionState; answer: 'granted' | 'denied' } = { permission: 'prompt', answer: 'granted' }
+  /** Whether the phone has Google Play services (Android): without them the geolocation plugin gives no fix. */
+  googlePlayServices: 'usable' | 'missing' | 'mendable' = 'usable'
   /** Where the device is; absent: no fix can be had. Queued fixes come first, one per request. */
   position: Fix | undefined = { latitude: 30.27, longitude: 120.15 }
   readonly queuedFixes: (Fix | 'unavailable')[] = []
@@ -305,6 +307,8 @@ export class PhoneShell {
         // Android asks for the permission itself when it is missing; iOS likewise while undetermined.
         ask()
         if (this.location.permission !== 'granted') throw new PluginError('Location permission request was denied.', 'OS-PLUG-GLOC-0003')
+        if (this.platform === 'android' && this.googlePlayServices === 'missing') throw new PluginError('Google Play Services error.', 'OS-PLUG-GLOC-0015')
+        if (this.platform === 'android' && this.googlePlayServices === 'mendable') throw new PluginError('Google Play Services error user resolvable.', 'OS-PLUG-GLOC-0014')
         const fix = this.queuedFixes.shift() ?? this.position ?? 'unavailable'
         if (fix === 'unavailable') throw new PluginError('There was en error trying to obtain the location.', 'OS-PLUG-GLOC-0002')
         return {

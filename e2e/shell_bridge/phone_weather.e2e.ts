@@ -29,7 +29,7 @@ async function openCitySelect(page: Page): Promise<void> {
 forEachShell((platform) => {
   test('the today tab shows the weather for the fix, asked for over native HTTP', async ({ page, shell, services }) => {
     await startConsented(page, shell)
-    await expect(placeName(page)).toHaveText('杭州市')
+    await expect(placeName(page)).toHaveText('西湖区 · 杭州市')
     await expect(today(page).locator('.today__temp')).toHaveText(/^-?\d+°$/)
     expect(await conditionPlaces(services)).toEqual([HANGZHOU])
     // The permission was asked through the geolocation plugin, and the requests left from the phone side.
@@ -66,7 +66,7 @@ forEachShell((platform) => {
       expect(shell.location.permission).toBe(permission)
 
       await page.clock.runFor(3000)
-      await expect(placeName(page)).toHaveText('杭州市')
+      await expect(placeName(page)).toHaveText('西湖区 · 杭州市')
       await expect.poll(() => weatherRoutes(services)).toHaveLength(4)
       expect(shell.location.permission).toBe('granted')
     })
@@ -78,7 +78,7 @@ forEachShell((platform) => {
     await startConsented(page, shell)
     await expect.poll(() => shell.positionRequests.length).toBe(1)
     await page.clock.runFor(2000)
-    await expect(placeName(page)).toHaveText('杭州市')
+    await expect(placeName(page)).toHaveText('西湖区 · 杭州市')
     expect(shell.positionRequests.length).toBe(2)
   })
 
@@ -93,7 +93,7 @@ forEachShell((platform) => {
 
   test('the city picker keeps its database in the phone\'s files; a chosen city is shown and kept over a restart', async ({ page, shell, services }) => {
     await startConsented(page, shell)
-    await expect(placeName(page)).toHaveText('杭州市')
+    await expect(placeName(page)).toHaveText('西湖区 · 杭州市')
     await openCitySelect(page)
     const db = shell.files.get('DATA/databases/city.db')
     expect(db?.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0')
@@ -118,7 +118,7 @@ forEachShell((platform) => {
   if (platform === 'android') {
     test('the back button closes a pushed screen, then leaves the app from the main page', async ({ page, shell }) => {
       await startConsented(page, shell)
-      await expect(placeName(page)).toHaveText('杭州市')
+      await expect(placeName(page)).toHaveText('西湖区 · 杭州市')
       await today(page).getByRole('button', { name: '城市列表' }).tap()
       await expectTop(page, 'city-list')
       await shell.pressBack()

@@ -3,6 +3,7 @@ import { jsonDouble, type JsonDouble } from '../common/json_double'
 import { loadOnce } from '../common/load_once'
 import { consoleLine } from '../common/log'
 import { limitText, TEXT_LIMITS } from './json_fields'
+import { placeLabel } from './place_label'
 
 /** The eight-key JSON form of a city, as kept in the saved-city list. */
 export interface CityJson {
@@ -77,6 +78,16 @@ export class CityBean {
       zimu: optional(map, 'zimu', 'string'),
       selected: optional(map, 'selected', 'boolean'),
     })
+  }
+
+  /** The place's name as listed: "中山区 · 大连市" for a district, "杭州市" for a city. */
+  label(): string {
+    return placeLabel(this.district, this.city)
+  }
+
+  /** Whether the other record names the same place: a saved list keeps each place once. */
+  isSamePlace(other: CityBean): boolean {
+    return this.label() === other.label()
   }
 
   toJson(): CityJson {
@@ -162,13 +173,20 @@ const defaultDeps: CityProviderDeps = {
 export const CITY_DB_NAME = 'city.db'
 export const CITY_DB_ASSET = ['assets', 'files', CITY_DB_NAME].join('/')
 /** The database file's own version (its `user_version`): a working copy older than this is made again. */
-export const CITY_DB_VERSION = 2
+export const CITY_DB_VERSION = 3
 const CITY_QUERY = 'SELECT * FROM city WHERE city !="" GROUP BY city'
 // Every row in one text, fields split by tabs and rows by line breaks: one value to hand over instead of
 // thousands of cells, which costs far less on the picker's first opening.
 const PLACE_QUERY = `SELECT group_concat(id || char(9) || city || char(9) || ifnull(district, '') || char(9) ||
-  ifnull(pinyin, '') || char(9) || ifnull(district_pinyin, '') || char(9) || ifnull(lat, '') || char(9) || ifnull(long, ''),
+  ifnull(pinyin, '') || char(9) || ifnull(district_pinyin, '') || char(9) || ifnull(lat, '') || char(9) || ifnull(long, '') || char(9) ||
+  offered || char(9) || city_rank || char(9) || district_rank || char(9) || ifnull(province, ''),
   char(10)) AS places FROM city WHERE city !=""`
+const VARIANT_QUERY = "SELECT group_concat(traditional || simplified, '') AS pairs FROM variant"
+const READING_QUERY = 'SELECT group_concat(syllable || char(9) || chars, char(10)) AS readings FROM reading'
+const PROVINCE_QUERY = 'SELECT group_concat(name || char(9) || pinyin, char(10)) AS provinces FROM province'
+/** The rows the copy has, and the rows its build wrote: a copy with fewer lost some. */
+const COUNT_QUERY = 'SELECT (SELECT count(*) FROM city) AS rows, (SELECT rows FROM meta) AS written'
+const SQLITE_HEADER = 'SQLite format 3\0'
 
 /** A row of the district database with the pinyin of its names (syllables split by spaces), for the search. */
 export interface PlaceRow {
@@ -179,15 +197,54 @@ export interface PlaceRow {
   districtPinyin: string
   lat: number
   long: number
+  /** Whether the district is a place of its own; one that is not only leads the search to its city. */
+  offered: boolean
+  /** How prominent the city is among all cities (1 the most), and the district among all districts. */
+  cityRank: number
+  districtRank: number
+  province: string
 }
 
 function placeRow(line: string): PlaceRow {
-  const [id, city, district, cityPinyin, districtPinyin, lat, long, extra] = line.split('\t')
-  const row = { id: Number(id), city, district, cityPinyin, districtPinyin, lat: Number(lat), long: Number(long) }
-  if (extra !== undefined || long === undefined || !Number.isInteger(row.id) || lat === '' || long === '' || !Number.isFinite(row.lat) || !Number.isFinite(row.long)) {
+  const [id, city, district, cityPinyin, districtPinyin, lat, long, offered, cityRank, districtRank, province, extra] = line.split('\t')
+  const row = {
+    id: Number(id),
+    city,
+    district,
+    cityPinyin,
+    districtPinyin,
+    lat: Number(lat),
+    long: Number(long),
+    offered: offered === '1',
+    cityRank: Number(cityRank),
+    districtRank: Number(districtRank),
+    province,
+  }
+  const numbers = [row.lat, row.long, row.cityRank, row.districtRank]
+  if (extra !== undefined || province === undefined || !Number.isInteger(row.id) || lat === '' || long === '' || !numbers.every(Number.isFinite)) {
     throw new TypeError(`city database: unreadable row ${JSON.stringify(line)}`)
   }
   return row
+}
+
+/** What the search needs besides the places: made when the database is built, read with the places. */
+export interface SearchTables {
+  /** A traditional character's simplified form, for the characters of the places' names. */
+  variants: Map<string, string>
+  /** Each syllable's characters: the common characters and those of the names. */
+  readings: Map<string, string>
+  /** Each province's name and pinyin (syllables split by spaces). */
+  provinces: { name: string; pinyin: string }[]
+}
+
+/** Why a database image cannot be the working copy, from its header alone; nothing when it may be. */
+function damage(bytes: Uint8Array): string | undefined {
+  if (bytes.length < 100 || String.fromCharCode(...bytes.subarray(0, SQLITE_HEADER.length)) !== SQLITE_HEADER) return 'not an SQLite file'
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const pageSize = view.getUint16(16) === 1 ? 65536 : view.getUint16(16)
+  const pages = view.getUint32(28)
+  if (bytes.length < pageSize * pages) return `cut short: ${bytes.length} of ${pageSize * pages} bytes`
+  return undefined
 }
 
 function dirname(path: string): string {
@@ -213,35 +270,44 @@ export class CityProvider {
   /** Every caller waits for the same opening; a failed one is forgotten so a later call can try again. */
   readonly init: () => Promise<void> = loadOnce(() => this.open())
 
+  /**
+   * Opens the working copy, first making it from the asset. A copy that cannot be opened or fails the check (a
+   * damaged or cut file, one made from an older app's asset) is made again from the asset, once; only when that
+   * fails too does the opening fail.
+   */
   private async open(): Promise<void> {
     this.deps.prepareEngine?.()
     const storage = await this.deps.storage()
     const path = [await storage.databaseDirectory(), CITY_DB_NAME].join('/')
-    if (!(await storage.exists(path))) {
+    if (await storage.exists(path)) {
       try {
-        await storage.makeDirectory(dirname(path))
-      } catch {
-        // Already there, or the write below reports the real problem.
+        this.database = await this.usable(await storage.read(path))
+        return
+      } catch (error) {
+        consoleLine(`city database: the working copy is made again (${String(error)})`)
       }
-      this.database = await this.copyAsset(storage, path)
-      consoleLine(path)
-    } else {
-      this.database = await this.deps.openDatabase(await storage.read(path))
     }
-    // Made from the file of an older app: this app needs the rows and columns of its own file.
-    if (this.version() < CITY_DB_VERSION) this.database = await this.copyAsset(storage, path)
-  }
-
-  /** Writes the asset as the working copy, safely on the medium, and opens the bytes just written. */
-  private async copyAsset(storage: CityDbStorage, path: string): Promise<CityDatabase> {
+    try {
+      await storage.makeDirectory(dirname(path))
+    } catch {
+      // Already there, or the write below reports the real problem.
+    }
     const bytes = await this.deps.loadAsset(CITY_DB_ASSET)
     await storage.write(path, bytes)
-    return this.deps.openDatabase(bytes)
+    this.database = await this.usable(bytes)
+    consoleLine(path)
   }
 
-  private version(): number {
-    const [row] = this.database?.query('PRAGMA user_version') ?? []
-    return Number(row?.user_version ?? 0)
+  /** Opens a database image and checks it: an SQLite file of its full size, this app's version, with its cities. */
+  private async usable(bytes: Uint8Array): Promise<CityDatabase> {
+    const broken = damage(bytes)
+    if (broken) throw new Error(broken)
+    const database = await this.deps.openDatabase(bytes)
+    const [version] = database.query('PRAGMA user_version')
+    if (Number(version?.user_version ?? 0) < CITY_DB_VERSION) throw new Error(`made from an older file (version ${String(version?.user_version)})`)
+    const [count] = database.query(COUNT_QUERY)
+    if (!count || count.rows !== count.written || count.rows === 0) throw new Error(`${String(count?.rows)} rows of ${String(count?.written)}`)
+    return database
   }
 
   /** One record per distinct non-empty city, in the order the database returns them. */
@@ -257,5 +323,22 @@ export class CityProvider {
     if (places === null || places === '') return []
     if (typeof places !== 'string') throw new TypeError('city database: the place list is not text')
     return places.split('\n').map(placeRow)
+  }
+
+  /** The search's tables of traditional characters, readings and provinces. */
+  async getSearchTables(): Promise<SearchTables> {
+    if (!this.database) throw new Error('the city database is not open')
+    const text = (sql: string, column: string) => {
+      const value = this.database!.query(sql)[0]?.[column] ?? ''
+      if (typeof value !== 'string') throw new TypeError(`city database: ${column} is not text`)
+      return value
+    }
+    const pairs = text(VARIANT_QUERY, 'pairs')
+    const variants = new Map<string, string>()
+    for (let i = 0; i + 1 < pairs.length; i += 2) variants.set(pairs[i], pairs[i + 1])
+    const lines = (value: string) => (value === '' ? [] : value.split('\n').map((line) => line.split('\t')))
+    const readings = new Map(lines(text(READING_QUERY, 'readings')).map(([syllable, chars]) => [syllable, chars ?? '']))
+    const provinces = lines(text(PROVINCE_QUERY, 'provinces')).map(([name, pinyin]) => ({ name, pinyin: pinyin ?? '' }))
+    return { variants, readings, provinces }
   }
 }

@@ -90,7 +90,7 @@ function usable(lat: number | undefined, lon: number | undefined): boolean {
 
 function placeOfCity(city: CityBean): Place | undefined {
   if (!usable(city.lat, city.long)) return undefined
-  return { key: `city:${city.id}`, name: city.city, lat: city.lat!, lon: city.long! }
+  return { key: `city:${city.id}`, name: city.label(), lat: city.lat!, lon: city.long! }
 }
 
 /**

@@ -1,41 +1,28 @@
 // Location updates over a source of single positions, shared by the browser and the phone shells
 // without a native location SDK: one attempt per interval while running, each answered as a result map
-// in the SDK's terms, and the place named offline from the shipped city points.
+// in the SDK's terms, and the place named offline by the shipped district outlines.
 import { WebPlugin } from '@capacitor/core'
-import { loadAssetText } from '../common/assets'
+import { loadAssetBytes, loadAssetText } from '../common/assets'
 import { loadOnce } from '../common/load_once'
 import { consoleLine } from '../common/log'
 import type { LocationOptions, LocationPlugin, LocationResult } from './location'
+import { CITY_OUTLINES_ASSET, DistrictOutlines, namePosition, type CityPoint } from './location_names'
 
 // Error codes in the location SDK's terms.
 export const NO_PERMISSION = 12
 export const LOCATE_FAILED = 13
 export const ATTEMPT_TIMEOUT_MS = 10_000
-/** Beyond this no listed city is taken as the place. */
-const MAX_PLACE_KM = 150
-
 export const CITY_POINTS_ASSET = 'assets/files/city_points.json'
 
-/** [city, latitude, longitude] of every city of the district database. */
-export type CityPoint = [string, number, number]
+// The city points are small and name a fix at sea or abroad, or when the outlines cannot be had (offline before
+// they were ever loaded); the outlines are loaded once updates that name their fixes start, never at start-up,
+// and while the first position is still on its way.
 const loadPoints = loadOnce(() => loadAssetText(CITY_POINTS_ASSET).then((text) => JSON.parse(text) as CityPoint[]))
+const loadOutlines = loadOnce(() => loadAssetBytes(CITY_OUTLINES_ASSET).then((bytes) => DistrictOutlines.decode(bytes)))
 
 /** Loads the city points that name a fix ahead of the first one. */
 export async function preloadCityPoints(): Promise<void> {
   await loadPoints()
-}
-
-/** The listed city nearest to a position, or undefined when none is near enough. */
-export function nearestCity(list: CityPoint[], latitude: number, longitude: number): string | undefined {
-  const cos = Math.cos((latitude * Math.PI) / 180)
-  let best: string | undefined
-  let bestKm = MAX_PLACE_KM
-  for (const [name, lat, lng] of list) {
-    // Flat-earth distance is plenty for choosing among cities tens of kilometres apart.
-    const km = 111.2 * Math.hypot(lat - latitude, (lng - longitude) * cos)
-    if (km < bestKm) [best, bestKm] = [name, km]
-  }
-  return best
 }
 
 export interface PositionRequest {
@@ -84,6 +71,8 @@ export class LocationUpdates extends WebPlugin implements LocationPlugin {
   async start(): Promise<void> {
     if (this.running) return
     this.running = true
+    // A failure shows again, and is written to the console, when the fix is named.
+    if (this.options?.needAddress !== false) loadOutlines().catch(() => undefined)
     void this.attempt(++this.run)
   }
 
@@ -115,13 +104,13 @@ export class LocationUpdates extends WebPlugin implements LocationPlugin {
   private async fix({ latitude, longitude, accuracy }: Coordinates): Promise<LocationResult> {
     const result: LocationResult = { latitude, longitude, accuracy }
     if (this.options?.needAddress === false) return result
-    try {
-      const city = nearestCity(await loadPoints(), latitude, longitude)
-      if (city) Object.assign(result, { city, description: city })
-    } catch (error) {
-      // A fix without a place name is still a fix.
-      consoleLine(`city points: ${String(error)}`)
-    }
+    const [outlines, points] = await Promise.all([
+      loadOutlines().catch((error: unknown) => void consoleLine(`district outlines: ${String(error)}`)),
+      loadPoints().catch((error: unknown) => void consoleLine(`city points: ${String(error)}`)),
+    ])
+    // A fix without a place name is still a fix.
+    const name = namePosition(outlines ?? undefined, points ?? [], latitude, longitude)
+    if (name) Object.assign(result, name)
     return result
   }
 }

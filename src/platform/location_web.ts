@@ -12,7 +12,8 @@ function isDenied(error: unknown): boolean {
   return (error as GeolocationPositionError | undefined)?.code === 1
 }
 
-const browserPositions: PositionSource = {
+/** The positions of the browser's own geolocation; in the Android shell, of its web view's. */
+export const browserPositions: PositionSource = {
   async current(request: PositionRequest): Promise<Coordinates> {
     const { coords } = await currentPosition(request)
     return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }

@@ -8,13 +8,18 @@ import { stringifyJson } from '../../src/common/json_double'
 const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
 
 /** A tiny district database: two cities, and a row with an empty city that is not one. */
-function fixtureDb(cities: string[][], version = CITY_DB_VERSION): Uint8Array {
+function fixtureDb(cities: string[][], version = CITY_DB_VERSION, change = ''): Uint8Array {
   const db = new SQL.Database()
-  db.run('CREATE TABLE city (id INTEGER PRIMARY KEY, city TEXT, district TEXT, street TEXT, zimu TEXT, lat REAL, long REAL, pinyin TEXT, district_pinyin TEXT)')
-  db.run(`PRAGMA user_version = ${version}`)
+  db.run(`CREATE TABLE city (id INTEGER PRIMARY KEY, city TEXT, district TEXT, street TEXT, zimu TEXT, lat REAL, long REAL, province TEXT,
+    pinyin TEXT, district_pinyin TEXT, offered INTEGER, city_rank INTEGER, district_rank INTEGER)`)
+  db.run('CREATE TABLE variant (traditional TEXT, simplified TEXT); CREATE TABLE reading (syllable TEXT, chars TEXT)')
+  db.run("CREATE TABLE province (name TEXT, pinyin TEXT); INSERT INTO province VALUES ('浙江省', 'zhe jiang sheng')")
+  db.run("INSERT INTO variant VALUES ('臺', '台'), ('灣', '湾'); INSERT INTO reading VALUES ('zhou', '州洲周'), ('hang', '杭航')")
+  db.run(`CREATE TABLE meta (rows INTEGER); INSERT INTO meta VALUES (${cities.length}); PRAGMA user_version = ${version}`)
   cities.forEach(([city, district, zimu, pinyin = '', districtPinyin = ''], i) =>
-    db.run('INSERT INTO city VALUES (?, ?, ?, NULL, ?, 30.5, 120.0, ?, ?)', [i + 1, city, district, zimu, pinyin, districtPinyin]),
+    db.run("INSERT INTO city VALUES (?, ?, ?, NULL, ?, 30.5, 120.0, '浙江省', ?, ?, 1, ?, ?)", [i + 1, city, district, zimu, pinyin, districtPinyin, i + 1, i + 1]),
   )
+  if (change) db.run(change)
   const bytes = db.export()
   db.close()
   return bytes
@@ -103,6 +108,27 @@ describe('CityBean JSON', () => {
   })
 })
 
+describe('a place\'s label', () => {
+  it.each([
+    [{ id: 1, city: '大连市', district: '中山区' }, '中山区 · 大连市'],
+    [{ id: 2, city: '北京市', district: '朝阳区' }, '朝阳区 · 北京市'],
+    [{ id: 3, city: '杭州市' }, '杭州市'],
+    [{ id: 4, city: '仙桃市', district: '仙桃市' }, '仙桃市'],
+    // Saved by an earlier version: a district stood alone under its own name.
+    [{ id: 5, city: '昆山市', district: '昆山市' }, '昆山市'],
+    [{ id: 6, district: '中山区' }, '中山区'],
+    [{ id: 7 }, ''],
+  ])('%j is listed as "%s"', (json, label) => {
+    expect(CityBean.fromJson(json).label()).toBe(label)
+  })
+
+  it('tells the same place from another of the same name', () => {
+    const dalian = CityBean.fromJson({ id: 1, city: '大连市', district: '中山区', lat: 38.9, long: 121.6 })
+    expect(dalian.isSamePlace(CityBean.fromJson({ id: 1, city: '大连市', district: '中山区' }))).toBe(true)
+    expect(dalian.isSamePlace(CityBean.fromJson({ id: 9, city: '台北市', district: '中山区' }))).toBe(false)
+  })
+})
+
 describe('CityProvider', () => {
   it('copies the asset on first use, prints the path, and lists one record per non-empty city', async () => {
     const storage = new MemoryStorage()
@@ -142,11 +168,17 @@ describe('CityProvider', () => {
     const { provider: cities } = provider(new MemoryStorage())
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await cities.init()
+    const more = { offered: true, province: '浙江省' }
     expect(await cities.getPlaceRows()).toEqual([
-      { id: 1, city: '杭州市', district: '上城区', cityPinyin: 'hang zhou shi', districtPinyin: 'shang cheng qu', lat: 30.5, long: 120 },
-      { id: 2, city: '杭州市', district: '西湖区', cityPinyin: 'hang zhou shi', districtPinyin: 'xi hu qu', lat: 30.5, long: 120 },
-      { id: 4, city: '台州市', district: '椒江区', cityPinyin: '', districtPinyin: '', lat: 30.5, long: 120 },
+      { id: 1, city: '杭州市', district: '上城区', cityPinyin: 'hang zhou shi', districtPinyin: 'shang cheng qu', lat: 30.5, long: 120, cityRank: 1, districtRank: 1, ...more },
+      { id: 2, city: '杭州市', district: '西湖区', cityPinyin: 'hang zhou shi', districtPinyin: 'xi hu qu', lat: 30.5, long: 120, cityRank: 2, districtRank: 2, ...more },
+      { id: 4, city: '台州市', district: '椒江区', cityPinyin: '', districtPinyin: '', lat: 30.5, long: 120, cityRank: 4, districtRank: 4, ...more },
     ])
+    expect(await cities.getSearchTables()).toEqual({
+      variants: new Map([['臺', '台'], ['灣', '湾']]),
+      readings: new Map([['zhou', '州洲周'], ['hang', '杭航']]),
+      provinces: [{ name: '浙江省', pinyin: 'zhe jiang sheng' }],
+    })
 
     const db = new SQL.Database(ASSET)
     db.run("UPDATE city SET lat = NULL WHERE id = 2; UPDATE city SET district = 'a' || char(9) || 'b' WHERE id = 4")
@@ -179,10 +211,46 @@ describe('CityProvider', () => {
   it('fails the whole list when a row cannot be read', async () => {
     const db = new SQL.Database()
     db.run(`CREATE TABLE city (id REAL, city TEXT, lat TEXT); INSERT INTO city VALUES (1.5, '杭州市', 'x'); PRAGMA user_version = ${CITY_DB_VERSION}`)
+    db.run('CREATE TABLE meta (rows INTEGER); INSERT INTO meta VALUES (1)')
     const storage = new MemoryStorage()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { provider: cities } = provider(storage, db.export())
     await cities.init()
     await expect(cities.getCitysByDistricts()).rejects.toThrow(TypeError)
+  })
+
+  const damaged: [string, Uint8Array][] = [
+    ['cut short', ASSET.subarray(0, ASSET.length - 1024)],
+    ['cut to its header', ASSET.subarray(0, 100)],
+    ['empty', new Uint8Array()],
+    ['not a database', new TextEncoder().encode('<html>not found</html>'.repeat(20))],
+    ['missing rows', fixtureDb([['杭州市', '上城区', 'H'], ['台州市', '椒江区', 'T']], CITY_DB_VERSION, 'DELETE FROM city WHERE id = 2')],
+    ['without its tables', fixtureDb([['杭州市', '上城区', 'H']], CITY_DB_VERSION, 'DROP TABLE city')],
+  ]
+  it.each(damaged)('makes a working copy that is %s again from the asset, once, and opens it', async (_, bytes) => {
+    const storage = new MemoryStorage()
+    storage.files.set('/data/databases/city.db', bytes)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { provider: cities, loadAsset } = provider(storage)
+    await cities.init()
+    expect(loadAsset).toHaveBeenCalledTimes(1)
+    expect(storage.files.get('/data/databases/city.db')).toBe(ASSET)
+    expect((await cities.getCitysByDistricts()).map((c) => c.city).sort()).toEqual(['台州市', '杭州市'])
+    expect(log.mock.calls.flat().join('\n')).toContain('the working copy is made again')
+  })
+
+  it('fails when the asset itself is damaged, and tries again on the next init()', async () => {
+    const storage = new MemoryStorage()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const cut = ASSET.subarray(0, 2048)
+    const loadAsset = vi.fn().mockResolvedValueOnce(cut).mockResolvedValue(ASSET)
+    const openDatabase = async (bytes: Uint8Array): Promise<CityDatabase> => {
+      const db = new SQL.Database(bytes)
+      return { query: (sql) => db.exec(sql).flatMap((r) => r.values.map((row) => Object.fromEntries(r.columns.map((c, i) => [c, row[i]])))) }
+    }
+    const cities = CityProvider.install({ storage: async () => storage, openDatabase, loadAsset })
+    await expect(cities.init()).rejects.toThrow(/cut short/)
+    await cities.init()
+    expect(await cities.getCitysByDistricts()).toHaveLength(2)
   })
 })

@@ -2,7 +2,10 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { LOCATION_OPTIONS } from '../../src/common/location_util'
 import { LocationSdk, type LocationResult } from '../../src/platform/location'
 
-const assets = vi.hoisted(() => ({ loadAssetText: vi.fn(async () => JSON.stringify([['杭州市', 30.25, 120.17]])) }))
+const assets = vi.hoisted(() => ({
+  loadAssetText: vi.fn(async () => JSON.stringify([['杭州市', 30.25, 120.17]])),
+  loadAssetBytes: vi.fn(async () => Promise.reject(new Error('not served'))),
+}))
 vi.mock('../../src/common/assets', () => assets)
 
 afterEach(() => LocationSdk.stop())

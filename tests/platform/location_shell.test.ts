@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PermissionStatus } from '@capacitor/geolocation'
 import { startUpdates } from './started_updates'
@@ -8,7 +9,7 @@ const geo = vi.hoisted(() => ({
   requestPermissions: vi.fn(),
 }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }))
-const assets = vi.hoisted(() => ({ loadAssetText: vi.fn() }))
+const assets = vi.hoisted(() => ({ loadAssetText: vi.fn(), loadAssetBytes: vi.fn() }))
 vi.mock('../../src/common/assets', () => assets)
 
 const granted: PermissionStatus = { location: 'granted', coarseLocation: 'granted' }
@@ -29,6 +30,7 @@ beforeEach(async () => {
   for (const fn of Object.values(geo)) fn.mockReset()
   geo.checkPermissions.mockResolvedValue(granted)
   assets.loadAssetText.mockResolvedValue(JSON.stringify([['杭州市', 30.25, 120.17]]))
+  assets.loadAssetBytes.mockResolvedValue(new Uint8Array(readFileSync('public/assets/files/city_outlines.bin')))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -70,7 +72,7 @@ describe('LocationShell', () => {
     const { plugin, results } = await started()
     expect(results).toEqual([{ errorCode: code, errorInfo: error.message }])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(results[1]).toEqual({ latitude: 30.27, longitude: 120.15, accuracy: 50, city: '杭州市', description: '杭州市' })
+    expect(results[1]).toEqual({ latitude: 30.27, longitude: 120.15, accuracy: 50, city: '杭州市', district: '西湖区', description: '西湖区 · 杭州市' })
     await plugin.stop()
   })
 
@@ -79,6 +81,38 @@ describe('LocationShell', () => {
     geo.getCurrentPosition.mockResolvedValue({ timestamp: 0, coords: { latitude: 30.27, longitude: 120.15, accuracy: 3000 } })
     const { plugin } = await started()
     expect(geo.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: false, maximumAge: 2000, timeout: 10_000 })
+    await plugin.stop()
+  })
+})
+
+describe('LocationShell without Google Play services', () => {
+  const getCurrentPosition = vi.fn()
+  beforeEach(() => {
+    getCurrentPosition.mockReset()
+    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true })
+  })
+
+  it.each([
+    ['missing', pluginError('OS-PLUG-GLOC-0015', 'Google Play Services error.')],
+    ['mendable by the user', pluginError('OS-PLUG-GLOC-0014', 'Google Play Services error user resolvable.')],
+  ])('takes the web view\'s positions for the rest of the run when they are %s', async (_case, error) => {
+    geo.getCurrentPosition.mockRejectedValue(error)
+    getCurrentPosition.mockImplementation((ok: PositionCallback) => ok({ coords: { latitude: 31.22, longitude: 121.55, accuracy: 800 } } as GeolocationPosition))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { plugin, results } = await startUpdates(new shell.LocationShell())
+    expect(results).toEqual([{ latitude: 31.22, longitude: 121.55, accuracy: 800, city: '上海市', district: '浦东新区', description: '浦东新区 · 上海市' }])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1)
+    expect(getCurrentPosition).toHaveBeenCalledTimes(2)
+    await plugin.stop()
+  })
+
+  it('reports a web view refusal as a refused permission', async () => {
+    geo.getCurrentPosition.mockRejectedValue(pluginError('OS-PLUG-GLOC-0015', 'Google Play Services error.'))
+    getCurrentPosition.mockImplementation((_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1, message: 'denied' } as GeolocationPositionError))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { plugin, results } = await startUpdates(new shell.LocationShell())
+    expect(results).toEqual([{ errorCode: 12, errorInfo: 'denied' }])
     await plugin.stop()
   })
 })

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startUpdates } from './started_updates'
 
@@ -6,7 +7,8 @@ const POINTS: [string, number, number][] = [
   ['台州市', 28.66, 121.42],
   ['泰州市', 32.46, 119.92],
 ]
-const assets = vi.hoisted(() => ({ loadAssetText: vi.fn() }))
+const OUTLINES = new Uint8Array(readFileSync('public/assets/files/city_outlines.bin'))
+const assets = vi.hoisted(() => ({ loadAssetText: vi.fn(), loadAssetBytes: vi.fn() }))
 vi.mock('../../src/common/assets', () => assets)
 
 type Answer = { coords: Partial<GeolocationCoordinates> } | { code: number; message: string }
@@ -19,17 +21,16 @@ const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallb
   else fail(answer as GeolocationPositionError)
 })
 
-// Fresh per test: the module keeps the city points once loaded.
+// Fresh per test: the module keeps the city points and outlines once loaded.
 let web: typeof import('../../src/platform/location_web')
-let updates: typeof import('../../src/platform/location_updates')
 beforeEach(async () => {
   vi.resetModules()
   web = await import('../../src/platform/location_web')
-  updates = await import('../../src/platform/location_updates')
   vi.useFakeTimers()
   answers = []
   getCurrentPosition.mockClear()
   assets.loadAssetText.mockResolvedValue(JSON.stringify(POINTS))
+  assets.loadAssetBytes.mockResolvedValue(OUTLINES)
   Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true })
   permission = 'prompt'
   const query = async () => {
@@ -40,30 +41,19 @@ beforeEach(async () => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('nearestCity', () => {
-  it.each([
-    [30.27, 120.15, '杭州市'],
-    [28.6, 121.3, '台州市'],
-    [32.5, 119.9, '泰州市'],
-    [48.85, 2.35, undefined],
-  ])('(%d, %d) is in %s', (lat, lng, city) => {
-    expect(updates.nearestCity(POINTS, lat, lng)).toBe(city)
-  })
-})
-
 describe('LocationWeb', () => {
   function started(...queued: Answer[]) {
     answers = queued
     return startUpdates(new web.LocationWeb())
   }
 
-  it('retries a failed attempt after the interval and names the city of the fix', async () => {
+  it('retries a failed attempt after the interval and names the district and city of the fix', async () => {
     const { results } = await started({ code: 2, message: 'no signal' }, { coords: { latitude: 30.27, longitude: 120.15, accuracy: 30 } })
     expect(results).toEqual([{ errorCode: 13, errorInfo: 'no signal' }])
     await vi.advanceTimersByTimeAsync(1999)
     expect(getCurrentPosition).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(results[1]).toMatchObject({ latitude: 30.27, longitude: 120.15, city: '杭州市', description: '杭州市' })
+    expect(results[1]).toMatchObject({ latitude: 30.27, longitude: 120.15, city: '杭州市', district: '西湖区', description: '西湖区 · 杭州市' })
     expect(results[1]).not.toHaveProperty('errorCode')
   })
 
@@ -75,11 +65,16 @@ describe('LocationWeb', () => {
     expect(getCurrentPosition).toHaveBeenCalledTimes(1)
   })
 
-  it('delivers a fix without a place when the city points cannot load', async () => {
-    assets.loadAssetText.mockRejectedValue(new Error('offline'))
+  it('names a fix by the nearest city when the outlines cannot load, and delivers it unnamed without the city points too', async () => {
+    assets.loadAssetBytes.mockRejectedValue(new Error('offline'))
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { results } = await started({ coords: { latitude: 30.27, longitude: 120.15 } })
-    expect(results).toEqual([{ latitude: 30.27, longitude: 120.15, accuracy: undefined }])
+    const first = await started({ coords: { latitude: 30.27, longitude: 120.15 } })
+    expect(first.results).toEqual([{ latitude: 30.27, longitude: 120.15, accuracy: undefined, city: '杭州市', description: '杭州市' }])
+    vi.resetModules()
+    web = await import('../../src/platform/location_web')
+    assets.loadAssetText.mockRejectedValue(new Error('offline'))
+    const second = await started({ coords: { latitude: 30.27, longitude: 120.15 } })
+    expect(second.results).toEqual([{ latitude: 30.27, longitude: 120.15, accuracy: undefined }])
   })
 
   it.each([

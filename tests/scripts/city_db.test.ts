@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import initSqlJs from 'sql.js'
+import { DistrictOutlines, namePosition } from '../../src/platform/location_names'
 
 const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
 const db = new SQL.Database(readFileSync('public/assets/files/city.db'))
@@ -58,6 +59,32 @@ describe('city.db', () => {
   it('gives the municipalities all their districts and counties', () => {
     const count = (name: string) => query(`SELECT * FROM city WHERE city = '${name}'`).length
     expect([count('北京市'), count('上海市'), count('天津市'), count('重庆市')]).toEqual([16, 16, 16, 38])
+  })
+
+  // Districts that once carried their city's seat point, or a place matched by a Latin name alone.
+  it.each([
+    ['甘孜藏族自治州', '石渠县'],
+    ['重庆市', '开州区'],
+    ['通辽市', '霍林郭勒市'],
+    ['那曲市', '尼玛县'],
+    ['徐州市', '沛县'],
+    ['乌鲁木齐市', '天山区'],
+    ['武汉市', '武昌区'],
+    ['苏州市', '昆山市'],
+    ['杭州市', '余杭区'],
+    ['金华市', '义乌市'],
+    ['天津市', '蓟州区'],
+    ['香港特别行政区', '北区'],
+  ])('places %s %s inside its own district', (city, district) => {
+    const outlines = DistrictOutlines.decode(new Uint8Array(readFileSync('public/assets/files/city_outlines.bin')))
+    const [row] = query(`SELECT * FROM city WHERE city = '${city}' AND district = '${district}' AND offered = 1`)
+    expect(namePosition(outlines, [], row.lat, row.long)).toMatchObject({ city, district })
+  })
+
+  it('offers almost every district as a place of its own, and every city', () => {
+    const [[offered, all]] = db.exec('SELECT sum(offered), count(*) FROM city')[0].values as number[][]
+    expect(offered / all).toBeGreaterThan(0.99)
+    expect(query('SELECT * FROM city WHERE city !="" GROUP BY city').every((c) => (c as unknown as { offered: number }).offered === 1)).toBe(true)
   })
 
   it('has a point for every city in the compact list the browser locator uses', () => {

@@ -36,6 +36,12 @@ export function arrangeEntries(places: readonly Place[], insert: boolean, heads:
   return flagHeaders(insert ? [...heads, ...places] : [...places])
 }
 
+/** A search's results are one ranked list: no letter headers, which would repeat and run out of order. */
+function withoutHeaders<T extends readonly Place[]>(entries: T): T {
+  for (const entry of entries) entry.city.showHeader = false
+  return entries
+}
+
 /** Sets the header flags of entries that other arrangements of the same places may have changed. */
 function flagHeaders<T extends readonly Place[]>(entries: T): T {
   let tag: string | undefined
@@ -70,6 +76,8 @@ export class CitySelectState {
   readonly shown = shallowRef<readonly Place[]>([])
   readonly located = shallowRef<CityBean | undefined>()
   readonly searching = ref(false)
+  /** The cities could not be loaded: the list says so and offers to try again. */
+  readonly failed = ref(false)
   readonly hot = shallowRef<readonly CityBean[]>([])
   private index = PlaceIndex.empty
   private allCitys: readonly CityBean[] = []
@@ -78,6 +86,7 @@ export class CitySelectState {
   private whole: readonly Place[] = []
 
   load(index: PlaceIndex): void {
+    this.failed.value = false
     this.index = index
     this.allCitys = index.cities.map((place) => place.city)
     this.hot.value = hotCitys(this.allCitys)
@@ -95,8 +104,8 @@ export class CitySelectState {
   _search(text: string): void {
     const key = searchKey(text)
     this.searching.value = key !== ''
-    // The search's results are a list of their own: arranged in place.
-    if (this.searching.value) this.show(flagHeaders(this.index.find(key)))
+    // The search's results are a list of their own, by rank.
+    if (this.searching.value) this.show(withoutHeaders(this.index.find(key)))
     else this.show(flagHeaders(this.whole))
   }
 

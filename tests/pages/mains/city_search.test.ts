@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { pinyin } from 'pinyin-pro'
 import { CityBean } from '../../../src/beans/city_bean'
 import {
   CitySelectState,
@@ -12,7 +11,18 @@ import {
 } from '../../../src/pages/mains/city_search'
 import { cutShi, makePlaces, Place, PlaceIndex } from '../../../src/pages/mains/city_select/places'
 
-const syllables = (name: string) => pinyin(name, { toneType: 'none', type: 'array', v: true }).join(' ')
+/** The pinyin the database build gives the fixture's names. */
+const PINYIN: Record<string, string> = {
+  杭州市: 'hang zhou shi',
+  北京市: 'bei jing shi',
+  香港特别行政区: 'xiang gang te bie xing zheng qu',
+  上海市: 'shang hai shi',
+  宝鸡市: 'bao ji shi',
+  安庆市: 'an qing shi',
+  湖州市: 'hu zhou shi',
+  北京上海联络处: 'bei jing shang hai lian luo chu',
+}
+const syllables = (name: string) => PINYIN[name]
 
 function city(id: number, name: string, zimu: string): CityBean {
   return CityBean.fromJson({ id, city: name, zimu, lat: 30, long: 120 })
@@ -20,7 +30,19 @@ function city(id: number, name: string, zimu: string): CityBean {
 
 /** The fixture's cities as the picker loads them, with the pinyin the database build gives their names. */
 function places(cities = fixture()): PlaceIndex {
-  const rows = cities.map((c) => ({ id: c.id, city: c.city!, district: '', cityPinyin: syllables(c.city!), districtPinyin: '', lat: 30, long: 120 }))
+  const rows = cities.map((c) => ({
+    id: c.id,
+    city: c.city!,
+    district: '',
+    cityPinyin: syllables(c.city!),
+    districtPinyin: '',
+    lat: 30,
+    long: 120,
+    offered: true,
+    cityRank: c.id,
+    districtRank: 0,
+    province: '',
+  }))
   const made = makePlaces(cities, rows)
   return new PlaceIndex(made.cities, made.districts)
 }

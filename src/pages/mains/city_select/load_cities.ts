@@ -10,8 +10,9 @@ async function makeIndex(): Promise<PlaceIndex> {
   await CityProvider.instance.init()
   const provider = CityProvider.instance
   const rows = await provider.getPlaceRows()
+  const cities = makeCityPlaces(await provider.getCitysByDistricts(), rows)
   // The list shows the cities alone: the districts are made when the page is idle, before the search needs them.
-  return new PlaceIndex(makeCityPlaces(await provider.getCitysByDistricts(), rows), () => makeDistrictPlaces(rows))
+  return new PlaceIndex(cities, () => makeDistrictPlaces(rows, cities), await provider.getSearchTables())
 }
 
 /** The district database's cities and districts, ready to list and search. */

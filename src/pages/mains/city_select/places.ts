@@ -1,4 +1,4 @@
-import { CityBean, type PlaceRow } from '../../../beans/city_bean'
+import { CityBean, type PlaceRow, type SearchTables } from '../../../beans/city_bean'
 
 /** The name as shown: without a trailing "市". */
 export function cutShi(name?: string | null): string {
@@ -30,6 +30,12 @@ export class Place {
   private readonly starts: readonly number[]
   /** The initials of the syllables after the first, before the name's ending: a quick test for `containsFrom`. */
   readonly laterInitials: string
+  /** Where the place stands among all places when a search ranks them equal: 1 first. */
+  readonly prominence: number
+  /** A city's province ("浙江省"); empty for a district. */
+  readonly province: string
+  /** A district without a point of its own: found by its name, it hands back its city's record. */
+  readonly leadsToCity: boolean
 
   constructor(
     /** Unique among all places, for the list's keys. */
@@ -40,10 +46,15 @@ export class Place {
     readonly label: string,
     readonly isDistrict: boolean,
     pinyin: string,
+    /** `name`: what the search compares, when not the record's name (a district that leads to its city). */
+    more: { prominence?: number; province?: string; name?: string; leadsToCity?: boolean } = {},
   ) {
     // Thousands are made when the picker first opens: one pass over the syllables.
     const syllables = pinyin.split(' ').filter((s) => s !== '')
-    const name = city.city ?? ''
+    const name = more.name ?? city.city ?? ''
+    this.prominence = more.prominence ?? 0
+    this.province = more.province ?? ''
+    this.leadsToCity = more.leadsToCity ?? false
     this.name = name
     this.stem = stem(name)
     // One syllable per character, so the ending's syllables are known (names with brackets keep theirs).
@@ -112,29 +123,46 @@ function tagOfPinyin(pinyin: string): string {
   return first >= 'A' && first <= 'Z' ? first : '#'
 }
 
-/** The cities of the district database as places, in database order (as the list and the hot cities use them). */
+/**
+ * The cities of the district database as places, in database order (as the list and the hot cities use them).
+ * Each record is the city alone, without the district of the row that stands for it.
+ */
 export function makeCityPlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): Place[] {
-  const cityPinyin = new Map<string, string>()
-  for (const row of rows) if (!cityPinyin.has(row.city)) cityPinyin.set(row.city, row.cityPinyin)
-  return cities.map((city) => new Place(`c${city.id}`, city, cutShi(city.city), false, cityPinyin.get(city.city ?? '') ?? ''))
+  const first = new Map<string, PlaceRow>()
+  for (const row of rows) if (!first.has(row.city)) first.set(row.city, row)
+  return cities.map((city) => {
+    const row = first.get(city.city ?? '')
+    const record = new CityBean({ ...city, district: undefined })
+    return new Place(`c${city.id}`, record, cutShi(city.city), false, row?.cityPinyin ?? '', { prominence: row?.cityRank, province: row?.province })
+  })
 }
 
 /**
  * Every district or county of a city that is not the city itself, each as its own record with its own
- * coordinates, named by itself so that the weather is fetched and shown for it.
+ * coordinates and its city, so that the weather is fetched for it and it is shown as "昆山市 · 苏州市". A district
+ * without a point of its own is found by its name but leads to its city.
  */
-export function makeDistrictPlaces(rows: readonly PlaceRow[]): Place[] {
-  return rows
-    .filter((row) => row.district !== '' && row.district !== row.city)
-    .map((row) => {
-      const record = CityBean.fromJson({ id: row.id, city: row.district, district: row.district, lat: row.lat, long: row.long, zimu: tagOfPinyin(row.districtPinyin) })
-      return new Place(`d${row.id}`, record, `${row.district} · ${row.city}`, true, row.districtPinyin)
-    })
+export function makeDistrictPlaces(rows: readonly PlaceRow[], cities: readonly Place[] = []): Place[] {
+  const cityOf = new Map(cities.map((place) => [place.name, place]))
+  const out: Place[] = []
+  for (const row of rows) {
+    if (row.district === '' || row.district === row.city) continue
+    const more = { prominence: row.districtRank, name: row.district }
+    if (row.offered) {
+      const record = CityBean.fromJson({ id: row.id, city: row.city, district: row.district, lat: row.lat, long: row.long, zimu: tagOfPinyin(row.districtPinyin) })
+      out.push(new Place(`d${row.id}`, record, record.label(), true, row.districtPinyin, more))
+    } else {
+      const city = cityOf.get(row.city)
+      if (city) out.push(new Place(`a${row.id}`, city.city, city.label, true, row.districtPinyin, { ...more, leadsToCity: true }))
+    }
+  }
+  return out
 }
 
 /** The places of the district database: its cities and its districts. */
 export function makePlaces(cities: readonly CityBean[], rows: readonly PlaceRow[]): { cities: Place[]; districts: Place[] } {
-  return { cities: makeCityPlaces(cities, rows), districts: makeDistrictPlaces(rows) }
+  const cityPlaces = makeCityPlaces(cities, rows)
+  return { cities: cityPlaces, districts: makeDistrictPlaces(rows, cityPlaces) }
 }
 
 /** Each key's places, in the order given; a place is listed once under each of its keys. */
@@ -206,26 +234,74 @@ function rankByPinyin(place: Place, key: string): Rank {
 }
 
 
-/** What a search finds: in the candidates' order (A–Z, cities then districts), and by rank. */
+/** What a search finds: in the candidates' order (by prominence), and by rank. */
 interface Answer {
   found: readonly Place[]
   ranked: readonly Place[]
+  /** How many of `ranked` answer with their exact name. */
+  exact: number
+  /** Whether a district that leads to its city is among them. */
+  leads: boolean
+  /** Whether a place's pinyin (or name) starts with the text: then the text is no misspelling. */
+  starts: boolean
 }
 
+/** By prominence (one order for cities and districts): the candidates' order, so that every rank comes out in it. */
+function compareProminence(a: Place, b: Place): number {
+  return a.prominence - b.prominence || comparePlaces(a, b)
+}
+
+/** Whether two texts differ by at most one letter changed, added, left out, or two neighbours swapped. */
+export function oneEditApart(a: string, b: string): boolean {
+  const n = a.length
+  const m = b.length
+  if (n - m > 1 || m - n > 1) return false
+  let i = 0
+  while (i < n && i < m && a.charCodeAt(i) === b.charCodeAt(i)) i++
+  if (i === n || i === m) return true
+  // Compared from the ends, without making new strings: this runs over hundreds of names per keystroke.
+  let j = 0
+  while (j < n - i && j < m - i && a.charCodeAt(n - 1 - j) === b.charCodeAt(m - 1 - j)) j++
+  if (n !== m) return i + j >= Math.min(n, m)
+  if (i + j >= n - 1) return true
+  return i + j === n - 2 && a.charCodeAt(i) === b.charCodeAt(i + 1) && a.charCodeAt(i + 1) === b.charCodeAt(i)
+}
+
+/** What a province's name may be typed without: 山西 for 山西省, 广西 for 广西壮族自治区. */
+const PROVINCE_ENDING = /(省|(壮族|回族|维吾尔)?自治区|特别行政区|市)$/
+
+/** Full pinyin this long or longer also finds the places one letter off ("beijng"). */
+const FUZZY_FROM = 5
+
 /**
- * The cities and districts in A–Z order, searched by name or pinyin. Results come by rank (exact name, prefix
- * of the full pinyin, initials, the rest), within a rank the cities before the districts, each in A–Z order.
+ * The cities and districts, listed in A–Z order and searched by name or pinyin. Results come by rank (exact
+ * name, prefix of the full pinyin, initials, the rest), within a rank by prominence: the municipalities and
+ * capitals, the prefecture-level cities, the county-level cities, then the counties and districts, each by
+ * population. A province's name lists its cities
+ * after the exact names. After every exact match come the places whose name reads the same as the characters
+ * typed, or, when no place's pinyin starts with a long text, those one letter off it.
  */
 export class PlaceIndex {
   readonly sorted: readonly Place[]
-  /** Only the search finds districts, so they are made and sorted when it is first prepared. */
+  /** Only the search finds districts, so they are made and ordered when it is first prepared. */
   private districtList: readonly Place[] | undefined
-  /** The last search and every place it found, cities then districts, each in A–Z order. */
+  /** The last search and every place it found, by prominence. */
   private last: { key: string; han: boolean; found: readonly Place[] } | undefined
   // Made on the first search: the places a text can find by its first letter or first character, in that same
   // order, so that a search only looks at places that share that much with it.
   private byLetter: Map<string, Place[]> | undefined
   private byCharacter: Map<string, Place[]> | undefined
+  /**
+   * For the one-letter-off search: the places by the length of their full pinyin (and of it without the name's
+   * ending) and its first letter, and by that length and its second letter.
+   */
+  private byLengthFirst: Map<string, Place[]> | undefined
+  private byLengthSecond: Map<string, Place[]> | undefined
+  /** The places by their first syllable, and each character's syllables, for names typed with other characters. */
+  private byFirstSyllable: Map<string, Place[]> | undefined
+  private syllablesOf: Map<string, string[]> | undefined
+  /** Each province's cities, capital first, by its name, stem ("山西") and pinyin ("shanxi", "shaanxi"). */
+  private provinceList: Map<string, Place[]> | undefined
   /** The answers to single letters, worked out ahead while the page is idle. */
   private readonly firstOnes = new Map<string, Answer>()
 
@@ -233,6 +309,7 @@ export class PlaceIndex {
     /** The cities in database order. */
     readonly cities: readonly Place[],
     private makeDistricts: readonly Place[] | (() => readonly Place[]),
+    private readonly tables: SearchTables = { variants: new Map(), readings: new Map(), provinces: [] },
   ) {
     this.sorted = [...cities].sort(comparePlaces)
   }
@@ -240,7 +317,7 @@ export class PlaceIndex {
   private get districts(): readonly Place[] {
     if (!this.districtList) {
       const made = typeof this.makeDistricts === 'function' ? this.makeDistricts() : this.makeDistricts
-      this.districtList = [...made].sort(comparePlaces)
+      this.districtList = [...made].sort(compareProminence)
       // What they were made from is no longer needed.
       this.makeDistricts = this.districtList
     }
@@ -254,33 +331,144 @@ export class PlaceIndex {
   }
 
   /** The search for a text already made a `searchKey`. */
-  find(key: string): readonly Place[] {
-    if (key === '') return []
-    const han = hasHan(key)
+  find(typed: string): readonly Place[] {
+    if (typed === '') return []
+    const han = hasHan(typed)
+    const key = han ? this.simplified(typed) : typed
     // Typing on only narrows the search: what the longer text finds, the shorter one found too.
     const last = this.last
-    const { found, ranked } = this.firstOnes.get(key) ?? this.look(key, han, last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han))
-    this.last = { key, han, found }
-    return ranked
+    const answer = this.firstOnes.get(key) ?? this.look(key, han, last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han))
+    this.last = { key, han, found: answer.found }
+    const province = this.province(key)
+    // A text that some place's pinyin starts with is being typed right: only the others are looked up one letter off.
+    const more = han ? this.readingAlike(key) : key.length >= FUZZY_FROM && !answer.starts ? this.oneLetterOff(key) : []
+    if (!province && more.length === 0 && !answer.leads) return answer.ranked
+    // Rare: the lists are merged, each place (or city a district leads to) listed once, where it first comes.
+    const listed = new Set<CityBean>()
+    const out: Place[] = []
+    const add = (places: readonly Place[]) => {
+      for (const place of places) {
+        if (listed.has(place.city)) continue
+        listed.add(place.city)
+        out.push(place)
+      }
+    }
+    add(answer.ranked.slice(0, answer.exact))
+    if (province) add(province)
+    add(answer.ranked.slice(answer.exact))
+    add(more)
+    return out
   }
 
   /** Every candidate that answers the key, in the candidates' order, and the same by rank. */
   private look(key: string, han: boolean, candidates: readonly Place[]): Answer {
     const rank = han ? rankByName : rankByPinyin
-    const buckets: Place[][] = Array.from({ length: RANKS * 2 }, () => [])
+    const buckets: Place[][] = Array.from({ length: RANKS }, () => [])
     const found: Place[] = []
+    let leads = false
     for (const place of candidates) {
       const r = rank(place, key)
       if (r === Rank.None) continue
-      buckets[r * 2 + (place.isDistrict ? 1 : 0)].push(place)
+      buckets[r].push(place)
       found.push(place)
+      if (place.leadsToCity) leads = true
     }
-    return { found, ranked: ([] as Place[]).concat(...buckets) }
+    const exact = buckets[Rank.ExactName].length
+    return { found, ranked: ([] as Place[]).concat(...buckets), exact, leads, starts: exact + buckets[Rank.PinyinPrefix].length > 0 }
+  }
+
+  /** The text with each traditional character in its simplified form (臺北 → 台北). */
+  private simplified(text: string): string {
+    const variants = this.tables.variants
+    if (variants.size === 0) return text
+    let out = ''
+    for (const c of text) out += variants.get(c) ?? c
+    return out
+  }
+
+  /** The cities of the province the text names (山西, shanxi, 陕西, shaanxi), capital first; none for other texts. */
+  private province(key: string): readonly Place[] | undefined {
+    return this.provinces().get(key)
+  }
+
+  private provinces(): Map<string, Place[]> {
+    if (!this.provinceList) {
+      this.provinceList = new Map()
+      for (const { name, pinyin } of this.tables.provinces) {
+        const syllables = pinyin.split(' ')
+        const short = name.replace(PROVINCE_ENDING, '')
+        const cities = this.cities.filter((c) => c.province === name).sort(compareProminence)
+        for (const key of [name, short, syllables.join(''), syllables.slice(0, syllables.length - (name.length - short.length)).join('')]) this.provinceList.set(key, cities)
+      }
+    }
+    return this.provinceList
+  }
+
+  private oneLetterTables(): [Map<string, Place[]>, Map<string, Place[]>] {
+    if (!this.byLengthFirst || !this.byLengthSecond) {
+      const first = new Map<string, Place[]>()
+      const second = new Map<string, Place[]>()
+      const file = (table: Map<string, Place[]>, key: string, place: Place) => {
+        const group = table.get(key)
+        if (!group) table.set(key, [place])
+        else if (group[group.length - 1] !== place) group.push(place)
+      }
+      for (const place of [...this.cities, ...this.districts].sort(compareProminence))
+        for (const text of [place.stemFull, place.full]) {
+          file(first, text.length + text.charAt(0), place)
+          file(second, text.length + text.charAt(1), place)
+        }
+      this.byLengthFirst = first
+      this.byLengthSecond = second
+    }
+    return [this.byLengthFirst, this.byLengthSecond]
+  }
+
+  /**
+   * The places whose full pinyin (with or without the name's ending) is one letter off the text. One edit leaves
+   * the first letter or the second in place, or moves one of them to the other's place, so only the places that
+   * start so are compared.
+   */
+  private oneLetterOff(key: string): Place[] {
+    const [byFirst, bySecond] = this.oneLetterTables()
+    const seen = new Set<Place>()
+    const out: Place[] = []
+    for (let length = key.length - 1; length <= key.length + 1; length++)
+      for (const group of [byFirst.get(length + key[0]), byFirst.get(length + key[1]), bySecond.get(length + key[1]), bySecond.get(length + key[0])])
+        for (const place of group ?? []) {
+          if (seen.has(place)) continue
+          seen.add(place)
+          if (oneEditApart(key, place.stemFull) || oneEditApart(key, place.full)) out.push(place)
+        }
+    return out.sort(compareProminence)
+  }
+
+  /** The places whose name starts with characters that read as those typed (杭洲 for 杭州), two or more. */
+  private readingAlike(key: string): Place[] {
+    if (key.length < 2 || this.tables.readings.size === 0) return []
+    if (!this.syllablesOf || !this.byFirstSyllable) {
+      this.syllablesOf = new Map()
+      for (const [syllable, chars] of this.tables.readings) for (const c of chars) this.syllablesOf.set(c, [...(this.syllablesOf.get(c) ?? []), syllable])
+      this.byFirstSyllable = new Map()
+      for (const place of [...this.cities, ...this.districts].sort(compareProminence)) {
+        // Names whose syllables do not line up with their characters (brackets) are left out.
+        if (place.syllables.length !== place.name.length) continue
+        const group = this.byFirstSyllable.get(place.syllables[0]) ?? []
+        group.push(place)
+        this.byFirstSyllable.set(place.syllables[0], group)
+      }
+    }
+    const readings = [...key].map((c) => this.syllablesOf!.get(c) ?? [])
+    const out: Place[] = []
+    for (const first of readings[0])
+      for (const place of this.byFirstSyllable.get(first) ?? [])
+        if (readings.every((said, i) => said.includes(place.syllables[i]))) out.push(place)
+    return out.sort(compareProminence)
   }
 
   /** Works out what the first search needs, ahead of it (when the page is idle); a search does it itself otherwise. */
   prepare(): void {
-    const all = () => [...this.sorted, ...this.districts]
+    const all = () => [...this.cities, ...this.districts].sort(compareProminence)
     this.byCharacter ??= groupBy(all(), (p) => p.name)
     this.byLetter ??= groupBy(all(), (p) => p.initials.slice(0, 1) + p.laterInitials)
   }
@@ -293,6 +481,9 @@ export class PlaceIndex {
     void this.districts
     yield
     this.prepare()
+    yield
+    this.oneLetterTables()
+    this.provinces()
     for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
       yield
       if (!this.firstOnes.has(letter)) this.firstOnes.set(letter, this.look(letter, false, this.sharing(letter, false)))

@@ -37,7 +37,7 @@ export function shortDash(value: string | undefined): string {
  * name of the device's last known place whose kept weather is shown, else "...".
  */
 export function placeName(city: CityBean | undefined, location: LatLng | undefined, keptPlace?: string): string {
-  const name = city ? city.city : location ? location.description : keptPlace
+  const name = city ? city.label() : location ? location.description : keptPlace
   return isNotBlank(name) ? name : '...'
 }
 

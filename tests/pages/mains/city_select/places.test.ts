@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { CityBean } from '../../../../src/beans/city_bean'
-import { makePlaces, PlaceIndex, searchKey } from '../../../../src/pages/mains/city_select/places'
+import { makePlaces, oneEditApart, PlaceIndex, searchKey } from '../../../../src/pages/mains/city_select/places'
 import { shippedPlaces } from './shipped_places'
 
 const shipped = await shippedPlaces()
@@ -20,7 +20,7 @@ describe('searching the shipped cities and districts', () => {
     ['hz ', '杭州'],
     ['hzhou', '杭州'],
     ['杭州', '杭州'],
-    ['州', '阿坝藏族羌族自治州'],
+    ['州', '广州'],
     ['xian', '西安'],
     ["xi'an", '西安'],
     ['chongqing', '重庆'],
@@ -30,8 +30,61 @@ describe('searching the shipped cities and districts', () => {
     ['xianggang', '香港特别行政区'],
     ['澳门', '澳门特别行政区'],
     ['taibei', '台北'],
+    // The big city before the others of the same initials or pinyin
+    ['bj', '北京'],
+    ['gz', '广州'],
+    ['wh', '武汉'],
+    ['fuzhou', '福州'],
+    ['suzhou', '苏州'],
+    ['zz', '郑州'],
+    ['sy', '沈阳'],
+    // A province lists its cities, capital first
+    ['山西', '太原'],
+    ['shanxi', '太原'],
+    ['陕西', '西安'],
+    ['shaanxi', '西安'],
+    ['广东', '广州'],
+    ['guangxi', '南宁'],
+    // Traditional characters, a letter off, the same reading
+    ['臺北', '台北'],
+    ['廣州', '广州'],
+    ['beijng', '北京'],
+    ['shanghia', '上海'],
+    ['guangzou', '广州'],
+    ['杭洲', '杭州'],
+    // A district without a point of its own leads to its city
+    ['钱塘', '杭州'],
+    ['中山', '中山'],
   ])('"%s" lists %s first', (text, first) => {
     expect(labels(text)[0]).toBe(first)
+  })
+
+  it('lists a province\'s cities only, each once, the capital first', () => {
+    const found = shipped.search('陕西')
+    expect(found.map((p) => p.label)).toEqual(expect.arrayContaining(['西安', '宝鸡', '延安', '榆林']))
+    expect(found.every((p) => p.province === '陕西省')).toBe(true)
+    expect(shipped.search('shanxi').map((p) => p.label)).not.toContain('西安')
+  })
+
+  it('looks one letter off only for a text no pinyin starts with, and lists a district that leads to its city once', () => {
+    expect(labels('suzhou').slice(0, 3)).toEqual(['苏州', '宿州', '肃州区 · 酒泉市'])
+    expect(labels('suzhou')).not.toContain('福州')
+    expect(labels('suzhuo')).toEqual(['苏州', '宿州', '肃州区 · 酒泉市'])
+    expect(labels('qiantang').filter((l) => l === '杭州')).toHaveLength(1)
+  })
+
+  it.each([
+    ['beijing', 'beijng', true],
+    ['beijing', 'bejiing', true],
+    ['beijing', 'beijjing', true],
+    ['beijing', 'biejing', true],
+    ['beijing', 'beijing', true],
+    ['beijing', 'bijng', false],
+    ['beijing', 'beijingg', true],
+    ['beijing', 'beiijngg', false],
+  ])('"%s" and "%s" are one edit apart: %s', (a, b, expected) => {
+    expect(oneEditApart(a, b)).toBe(expected)
+    expect(oneEditApart(b, a)).toBe(expected)
   })
 
   it.each(['zzz', 'qqqq', '1', '   '])('"%s" finds nothing', (text) => {
@@ -47,7 +100,7 @@ describe('searching the shipped cities and districts', () => {
   })
 
   it('ranks the full pinyin before initials, and a later syllable last: "hang"', () => {
-    expect(labels('hang')).toEqual(['杭州', '杭锦后旗 · 巴彦淖尔市', '杭锦旗 · 鄂尔多斯市', '上杭县 · 龙岩市', '余杭区 · 杭州市'])
+    expect(labels('hang')).toEqual(['杭州', '杭锦旗 · 鄂尔多斯市', '杭锦后旗 · 巴彦淖尔市', '余杭区 · 杭州市', '上杭县 · 龙岩市'])
   })
 
   it('finds the same while typing on as at once, and after deleting back', async () => {
@@ -75,7 +128,9 @@ describe('searching the shipped cities and districts', () => {
     const [kunshan] = shipped.search('kunshan')
     const suzhou = shipped.cities.find((p) => p.name === '苏州市')!
     expect(kunshan.city).toBeInstanceOf(CityBean)
-    expect(kunshan.city.toJson()).toMatchObject({ city: '昆山市', district: '昆山市', zimu: 'K', selected: null })
+    expect(kunshan.city.toJson()).toMatchObject({ city: '苏州市', district: '昆山市', zimu: 'K', selected: null })
+    expect(kunshan.city.label()).toBe('昆山市 · 苏州市')
+    expect(suzhou.city.toJson()).toMatchObject({ city: '苏州市', district: null })
     expect(Math.abs(kunshan.city.long! - suzhou.city.long!)).toBeGreaterThan(0.3)
   })
 })
@@ -88,7 +143,7 @@ describe('ranking', () => {
     { id: 2, city: '杭州市', district: '杭州区', cityPinyin: 'hang zhou shi', districtPinyin: 'hang zhou qu' },
     { id: 3, city: '湖州市', district: '湖州市', cityPinyin: 'hu zhou shi', districtPinyin: 'hu zhou shi' },
     { id: 4, city: '州城市', district: '', cityPinyin: 'zhou cheng shi', districtPinyin: '' },
-  ].map((row) => ({ ...row, lat: 30, long: 120 }))
+  ].map((row) => ({ ...row, lat: 30, long: 120, offered: true, cityRank: row.id, districtRank: 10 + row.id, province: '' }))
   const { cities: cityPlaces, districts } = makePlaces(cities, rows)
   const index = new PlaceIndex(cityPlaces, districts)
 

@@ -35,5 +35,6 @@ export async function shippedPlaces(): Promise<PlaceIndex> {
     console.log = log
   }
   const rows = await provider.getPlaceRows()
-  return new PlaceIndex(makeCityPlaces(await provider.getCitysByDistricts(), rows), () => makeDistrictPlaces(rows))
+  const cities = makeCityPlaces(await provider.getCitysByDistricts(), rows)
+  return new PlaceIndex(cities, () => makeDistrictPlaces(rows, cities), await provider.getSearchTables())
 }
