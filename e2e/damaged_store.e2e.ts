@@ -35,7 +35,7 @@ test('a valid store nested 3,000 levels deep opens with its consent and saved ci
   await storeText(page, `{"key_policy":true,"key_ad":${AD_FREE},"key_citys":[${city}],"notes":${deep}}`)
   await page.goto('/')
   await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
-  await expect(page.locator('[data-tab="0"] .tab1-title__name')).toHaveText('杭州市')
+  await expect(page.locator('[data-tab="0"] .tab1-title__name')).toHaveText('西湖区 · 杭州市')
   await expect(page.getByText(RESET_TOAST)).toHaveCount(0)
   expect(await keptCopies(page)).toEqual({})
 })

@@ -9,7 +9,7 @@ forEachShell(() => {
   test('weather, the city pages and a document work under the policy, which refuses nothing', async ({ page, shell }) => {
     await watchPolicyViolations(page)
     await startConsented(page, shell)
-    await expect(placeName(page)).toHaveText('杭州市')
+    await expect(placeName(page)).toHaveText('西湖区 · 杭州市')
     await expect(today(page).locator('.today__temp')).toHaveText(/^-?\d+°$/)
 
     // The district database copied through the Filesystem plugin and opened by the SQLite engine.
