@@ -83,12 +83,12 @@ test.describe('the city list from the today tab', () => {
     await expect(pin(page)).toBeVisible()
 
     await openListFromToday(page)
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区'])
     await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
     await shoot(page, 'city_list_empty')
 
     await addBySearch(page, 'hz', '杭州')
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '杭州市'])
     // Adding does not select: the device position keeps the highlight.
     await expect(listRows(page).first().locator('.city-row__title')).toHaveCSS('color', HIGHLIGHT)
     await expect.poll(async () => (await storedCitys(page))?.map((c) => [c.city, c.selected])).toEqual([['杭州市', null]])
@@ -122,9 +122,9 @@ test.describe('the city list from the today tab', () => {
     await addBySearch(page, '杭州', '杭州')
     await expect(page.getByText('杭州市已在城市列表中')).toBeVisible()
     await addBySearch(page, 'bj', '北京')
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市', '北京市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '杭州市', '北京市'])
     await listRows(page).nth(2).getByRole('button', { name: '删除' }).tap()
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '杭州市'])
     await expect.poll(async () => (await storedCitys(page))?.length).toBe(1)
 
     // The select page closed by "取消", then by the system back: nothing is added.
@@ -138,7 +138,7 @@ test.describe('the city list from the today tab', () => {
     await listRows(page).nth(1).locator('.city-row__title').tap()
     await topScreen(page).getByRole('button', { name: '取消' }).tap()
     await expectTop(page, 'city-list')
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '杭州市'])
     expect((await storedCitys(page))?.map((c) => c.selected)).toEqual([null])
 
     await topScreen(page).getByRole('button', { name: '返回' }).tap()
@@ -148,7 +148,7 @@ test.describe('the city list from the today tab', () => {
 
     // The same run shows the changed list on the next opening.
     await openListFromToday(page)
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '杭州市'])
   })
 
   test('a stored list that cannot be read shows only the device position and is kept until changed', async ({ page }) => {
@@ -156,7 +156,7 @@ test.describe('the city list from the today tab', () => {
     await seedStore(page, { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() }, key_citys: 'not a list' })
     await openMainTab(page, '天气')
     await openListFromToday(page)
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区'])
     await expect(page.getByText('已保存的城市无法读取')).toBeVisible()
     expect(await storedCitys(page)).toBe('not a list')
     await addBySearch(page, 'bj', '北京')
@@ -175,7 +175,7 @@ test('finds a county-level city by its full pinyin and fetches the weather at it
   await selectRows(page).first().tap()
   await expectTop(page, 'city-list')
   // Named with its city wherever it is listed; saved as its city and itself.
-  await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '昆山市 · 苏州市'])
+  await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '昆山市 · 苏州市'])
   await shoot(page, 'city_list_district')
 
   await switchTo(page, listRows(page).nth(1), '昆山市 · 苏州市')
@@ -230,7 +230,7 @@ test.describe('the city select page', () => {
     // Hot cities come back with their database record.
     await screen.locator('.hot-city').getByText('北京', { exact: true }).tap()
     await expectTop(page, 'city-list')
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '北京市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '北京市'])
   })
 
   test('jumps to a letter from the index bar and hints the letter while touched', async ({ page }) => {
@@ -376,7 +376,7 @@ test.describe('the saved cities at a glance', () => {
 
   test('each row shows the kept temperature, "--" where none is kept, and the located row names the place', async ({ page, services }) => {
     await openListFromToday(page)
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '北京市', '上海市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '北京市', '上海市', '广州市'])
     await expect(temps(page)).toHaveText([/^-?\d+°$/, '--', '--', '--'])
     await expect(listRows(page).first().locator('.weather-icon')).toBeVisible()
 
@@ -399,7 +399,7 @@ test.describe('the saved cities at a glance', () => {
     // Mid-drag the row follows the finger and the others have stepped aside.
     await expect.poll(async () => Math.round((await listRows(page).nth(3).boundingBox())!.y - (await listRows(page).nth(1).boundingBox())!.y)).toBeLessThan(5)
     await finger.up()
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '广州市', '北京市', '上海市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '广州市', '北京市', '上海市'])
     await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['广州市', '北京市', '上海市'])
     // The swipe on the today tab pages in the new order.
     await page.goBack()
@@ -415,7 +415,7 @@ test.describe('the saved cities at a glance', () => {
     await openListFromToday(page)
     await listRows(page).nth(1).getByRole('button', { name: '拖动排序' }).focus()
     await page.keyboard.press('ArrowDown')
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '上海市', '北京市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '上海市', '北京市', '广州市'])
     await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['上海市', '北京市', '广州市'])
   })
 
@@ -427,22 +427,22 @@ test.describe('the saved cities at a glance', () => {
     const at = Date.now() / 1000
     await Finger.tap(page, bin.x, bin.y, at)
     await Finger.tap(page, bin.x, bin.y, at + 0.3)
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '上海市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '上海市', '广州市'])
     const toast = page.locator('.app-toast')
     await expect(toast).toContainText('已删除北京市')
     await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['上海市', '广州市'])
     await shoot(page, 'city_list_undo')
 
     await toast.getByRole('button', { name: '撤销' }).tap()
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '北京市', '上海市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '北京市', '上海市', '广州市'])
     await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['北京市', '上海市', '广州市'])
     await expect(toast).toHaveCount(0)
 
     // A tap well after the last deletion is a deletion of its own.
     await Finger.tap(page, bin.x, bin.y, at + 0.6)
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '上海市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '上海市', '广州市'])
     await Finger.tap(page, bin.x, bin.y, at + 1.4)
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '广州市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '广州市'])
   })
 
   test('the second tap of a double tap on a city in the picker lands nowhere', async ({ page }) => {
@@ -459,6 +459,6 @@ test.describe('the saved cities at a glance', () => {
     await expectTop(page, 'city-list')
     await settled(page)
     await expect(page.locator('[data-screen="alert"]')).toHaveCount(0)
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区 · 杭州市', '北京市', '上海市', '广州市', '南京市'])
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '北京市', '上海市', '广州市', '南京市'])
   })
 })

@@ -5,9 +5,13 @@ import { isNotBlank } from '../../../extensions/string_extension'
 /** Taps on a bin this soon after a deletion are the rest of a double tap, not a second deletion. */
 export const DOUBLE_TAP_MS = 500
 
-/** "定位城市 · 西湖区" once the device's place is known, "定位城市" before. */
+/**
+ * "定位城市 · 西湖区" once the device's place is known, "定位城市" before. A fix names its district before its
+ * city ("西湖区 · 杭州市"); the row has room for the district alone.
+ */
 export function locatedTitle(place: string | undefined): string {
-  return isNotBlank(place) ? `定位城市 · ${place}` : '定位城市'
+  const nearest = place?.split(' · ')[0]
+  return isNotBlank(nearest) ? `定位城市 · ${nearest.trim()}` : '定位城市'
 }
 
 /** The kept current temperature, "--" when none is kept. */

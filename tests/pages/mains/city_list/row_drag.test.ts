@@ -24,6 +24,7 @@ describe('dragging a row', () => {
 describe('the rows beside the names', () => {
   it('name the device place once known and show a kept temperature or "--"', () => {
     expect(locatedTitle('西湖区')).toBe('定位城市 · 西湖区')
+    expect(locatedTitle('西湖区 · 杭州市')).toBe('定位城市 · 西湖区')
     expect(locatedTitle(' ')).toBe('定位城市')
     expect(keptTemp(Object.assign(new RealtimeWeatherBean(), { temp: '23' }))).toBe('23°')
     expect(keptTemp(new RealtimeWeatherBean())).toBe('--')
