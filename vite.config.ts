@@ -44,8 +44,9 @@ const installableApp = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,wasm,woff2,ttf,png,jpg,webp,json,db}'],
-    // The WOFF2 of the same icon font is kept; every browser with service workers reads it.
-    globIgnores: [...PICTURE_ORIGINALS, 'fonts/ionicons.ttf'],
+    // The WOFF2 of the same icon font is kept; every browser with service workers reads it. The 512-px icons
+    // serve only the browser's install and splash screens, which fetch them when they need them.
+    globIgnores: [...PICTURE_ORIGINALS, 'fonts/ionicons.ttf', 'icons/icon-512.png', 'icons/maskable-512.png'],
     // The SQLite engine's wasm is about 690 KB.
     maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     navigateFallback: 'index.html',

@@ -1,42 +1,20 @@
-// The trend chart: the cost of one frame while a long press moves the indicator, with 16 and with 40 days.
-// Chromium at 4× CPU slowdown, a phone screen (390 × 844 at 3 device pixels per CSS pixel), several runs
-// each in a fresh page.
-// Two figures per run: the chart's own work per frame (the animation-frame callbacks), and the whole
-// main-thread time per moved frame (event handling, the redraw, style, layout, paint and compositing of the
-// page), less the same loop's cost without moves.
-import type { CDPSession, Page } from '@playwright/test'
-import { median, quantile, report } from './report'
+// The trend chart under a long press that moves, with 16 and with 40 days, at 4× CPU slowdown on a phone
+// screen (390 × 844 at 3 device pixels per CSS pixel), several runs each in a fresh page. The finger moves
+// every 16.7 ms, as a real one reports, whatever the page manages meanwhile; a performance trace of the moves
+// (bench/trace.ts) gives each drawn frame's main-thread work (input handling, the redraw, style, layout,
+// paint: every task between one drawn frame and the next) and the frames drawn per second.
+import type { Page } from '@playwright/test'
+import { quantile, report } from './report'
 import { runBench, slowDown, startPhoneBench, type PhoneBench } from './phone_page'
+import { traced } from './trace'
 
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-chart'
 const SLOWDOWN = 4
-const MOVES = 100
+const MOVE_MS = 1000 / 60
+const MOVES = 120
 const WARM_UP = 20
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DAY_COUNTS = [16, 40]
-
-/** While `__measure` is set, times every animation-frame callback (the chart redraws in them). */
-function timeFrameCallbacks(): void {
-  const w = window as unknown as { __measure: boolean; __frameTimes: number[] }
-  w.__measure = false
-  w.__frameTimes = []
-  const raf = window.requestAnimationFrame.bind(window)
-  window.requestAnimationFrame = (callback) =>
-    raf((now) => {
-      const start = performance.now()
-      callback(now)
-      const spent = performance.now() - start
-      // The loop's own empty frame callbacks cost next to nothing; keep only those that did work.
-      if (w.__measure && spent > 0.05) w.__frameTimes.push(spent)
-    })
-}
-
-const nextFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
-}
 
 /** A date in the app's time zone, `offset` days from today, as the weather service writes it. */
 function shanghaiDate(offset: number): string {
@@ -59,17 +37,16 @@ function forecast(count: number): Record<string, string>[] {
 }
 
 interface Run {
-  /** Main-thread milliseconds per moved frame, less the loop without moves. */
-  perFrame: number
-  /** Milliseconds of each animation-frame callback that did work while the finger moved. */
-  callbacks: number[]
+  /** Main-thread milliseconds of each frame drawn while the finger moved. */
+  frames: number[]
+  /** Frames drawn per second while the finger moved. */
+  fps: number
 }
 
 async function measureOnce(bench: PhoneBench, days: number): Promise<Run> {
   const context = await bench.newPhone()
   try {
-    await context.addInitScript(timeFrameCallbacks)
-    const page = await context.newPage()
+    const page: Page = await context.newPage()
     await page.goto('/')
     await page.locator('[data-screen="/mainpage"] .main-page__bar').getByText('未来天气', { exact: true }).tap()
     const painted = page.locator('.tab2-page .bezier-chart .bezier-chart__painted')
@@ -79,7 +56,6 @@ async function measureOnce(bench: PhoneBench, days: number): Promise<Run> {
     const column = box.width / days
 
     const cdp = await slowDown(page, SLOWDOWN)
-    await cdp.send('Performance.enable')
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
 
     const startX = box.x + column * 2.5
@@ -87,32 +63,29 @@ async function measureOnce(bench: PhoneBench, days: number): Promise<Run> {
     await touch('touchStart', startX, pressY)
     await page.waitForFunction(() => document.querySelector('.bezier-chart [data-indicator]')?.getAttribute('data-indicator')?.includes('"completed"'))
 
-    // Back and forth over three columns, a tenth of a column per move.
+    // Back and forth over three columns, a tenth of a column per move, one move every 16.7 ms.
     const xAt = (i: number) => startX + (i % 60 < 30 ? i % 30 : 30 - (i % 30)) * (column / 10)
-    /** Main-thread seconds for `moves` finger moves along y, each followed by two frames. */
-    async function moveLoop(y: number, moves = MOVES): Promise<number> {
-      const before = await taskSeconds(cdp)
+    const moveLoop = async (moves: number) => {
+      const begin = Date.now()
       for (let i = 1; i <= moves; i++) {
-        await touch('touchMove', xAt(i), y)
-        await nextFrames(page)
+        void touch('touchMove', xAt(i), pressY)
+        const wait = begin + i * MOVE_MS - Date.now()
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
       }
-      return (await taskSeconds(cdp)) - before
     }
-
     // A few moves first, so the figures are of the steady state, not of the first compilation of the code.
-    await moveLoop(pressY, WARM_UP)
-    await page.evaluate(() => ((window as unknown as { __measure: boolean }).__measure = true))
-    const moving = await moveLoop(pressY)
+    await moveLoop(WARM_UP)
+    const { trace } = await traced(bench.browser, page, async () => {
+      await page.evaluate(() => performance.mark('bench:moves'))
+      await moveLoop(MOVES)
+      await page.evaluate(() => performance.mark('bench:still'))
+    })
     await touch('touchEnd', 0, 0)
-    await page.evaluate(() => ((window as unknown as { __measure: boolean }).__measure = false))
-    // The same moves of a finger resting on the panel's title, away from the chart.
-    const title = (await page.getByText('15天趋势预报').boundingBox())!
-    await touch('touchStart', startX, title.y + title.height / 2)
-    await moveLoop(title.y + title.height / 2, WARM_UP)
-    const resting = await moveLoop(title.y + title.height / 2)
-    await touch('touchEnd', 0, 0)
-    const callbacks = await page.evaluate(() => (window as unknown as { __frameTimes: number[] }).__frameTimes)
-    return { perFrame: ((moving - resting) * 1000) / MOVES, callbacks }
+    const from = trace.mark('bench:moves')
+    const to = trace.mark('bench:still')
+    if (from === undefined || to === undefined) throw new Error('no marks in the trace')
+    const frames = trace.frames(from, to)
+    return { frames: frames.map((f) => f.busy), fps: frames.length / ((to - from) / 1e6) }
   } finally {
     await context.close()
   }
@@ -125,12 +98,11 @@ async function main(): Promise<void> {
       await bench.control('/weather', { days: forecast(days) })
       const runs: Run[] = []
       for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(bench, days))
-      const callbacks = runs.flatMap((r) => r.callbacks)
-      console.log(`trend chart, long-press moves over ${days} days, ${SLOWDOWN}× CPU slowdown, 3 px per CSS px, ${RUNS} runs of ${MOVES} moves`)
-      if (callbacks.length) {
-        console.log(`  frame callbacks: median ${median(callbacks).toFixed(2)} ms, p95 ${quantile(callbacks, 0.95).toFixed(2)} ms, max ${Math.max(...callbacks).toFixed(2)} ms`)
-      }
-      report({ measure: `trend chart: main thread per moved frame, ${days} days`, goal: 8, unit: 'ms', samples: runs.map((r) => r.perFrame) })
+      const frames = runs.flatMap((r) => r.frames)
+      console.log(`trend chart, long-press moves over ${days} days, ${SLOWDOWN}× CPU slowdown, 3 px per CSS px, ${RUNS} runs of ${MOVES} moves at 60 Hz`)
+      console.log(`  main thread per drawn frame: median ${quantile(frames, 0.5).toFixed(2)} ms, p95 ${quantile(frames, 0.95).toFixed(2)} ms, max ${Math.max(...frames).toFixed(2)} ms (${frames.length} frames)`)
+      report({ measure: `trend chart, ${days} days: main thread per moved frame, p95 of each run`, goal: 8, unit: 'ms', samples: runs.map((r) => quantile(r.frames, 0.95)) })
+      report({ measure: `trend chart, ${days} days: frames drawn per second while moving`, goal: 55, unit: 'fps', samples: runs.map((r) => r.fps), atLeast: true })
     }
   } finally {
     await bench.close()

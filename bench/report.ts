@@ -41,6 +41,7 @@ export function report(figure: Figure): void {
   console.log(
     `${measure.padEnd(56)} median ${digits(mid).padStart(7)} ${unit}  (${digits(low)}–${digits(high)}, n=${samples.length})  goal ${atLeast ? '≥' : '≤'} ${digits(goal)} ${unit}  ${met ? 'met' : 'NOT met'}`,
   )
-  const row = { measure, goal, unit, median: mid, low, high, n: samples.length, ratio, atLeast, met }
+  // The raw samples go with the row, so that the runner keeps every run (`.tmp/bench-raw.json`).
+  const row = { measure, goal, unit, median: mid, low, high, n: samples.length, ratio, atLeast, met, samples }
   console.log(ROW_PREFIX + JSON.stringify(row))
 }

@@ -52,6 +52,8 @@ const MIME: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
@@ -76,19 +78,49 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
-async function serveStatic(folder: string, urlPath: string, res: ServerResponse): Promise<void> {
+/** The build's bundles carry a hash of their content in their names: they never change under one name. */
+const HASHED = /^\/_app\//
+/** The app's pictures change only with a new version of the app. */
+const PICTURES = /^\/assets\/images\//
+
+/**
+ * How long a copy may be used without asking: bundles for ever; pictures an hour, so that a page showing
+ * the same icon in many places fetches it once (with no-cache the browser fetches every use that starts
+ * before the first has come); everything else asks each time.
+ */
+function cacheControl(urlPath: string, servesIndex: boolean): string {
+  if (servesIndex) return 'no-cache'
+  if (HASHED.test(urlPath)) return 'public, max-age=31536000, immutable'
+  return PICTURES.test(urlPath) ? 'public, max-age=3600' : 'no-cache'
+}
+
+async function serveStatic(folder: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const root = resolve(folder)
   const target = normalize(join(root, decodeURIComponent(urlPath)))
   // Nothing outside the served folder is ever read.
   let file = target.startsWith(root + '/') ? target : join(root, 'index.html')
-  try {
-    if (!(await stat(file)).isFile()) file = join(root, 'index.html')
-  } catch {
+  let info = await stat(file).catch(() => undefined)
+  if (!info?.isFile()) {
     file = join(root, 'index.html')
+    info = await stat(file)
   }
-  const data = await readFile(file)
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' })
-  res.end(data)
+  // Validators, so that a page showing the same picture many times (or a later start) asks again and
+  // gets a bodiless 304 instead of fetching the file once more.
+  const etag = `W/"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`
+  const headers = {
+    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl(urlPath, file === join(root, 'index.html')),
+    ETag: etag,
+    'Last-Modified': info.mtime.toUTCString(),
+  }
+  const unchanged = req.headers['if-none-match'] !== undefined ? req.headers['if-none-match'].split(/\s*,\s*/).includes(etag) : req.headers['if-modified-since'] === headers['Last-Modified']
+  if (unchanged) {
+    res.writeHead(304, headers)
+    res.end()
+    return
+  }
+  res.writeHead(200, headers)
+  res.end(await readFile(file))
 }
 
 export function startServer(options: DevServerOptions): Promise<RunningDevServer> {
@@ -129,7 +161,7 @@ export function startServer(options: DevServerOptions): Promise<RunningDevServer
         return
       }
       if (options.staticDir) {
-        await serveStatic(options.staticDir, url.pathname, res)
+        await serveStatic(options.staticDir, url.pathname, req, res)
         return
       }
       res.writeHead(404, { 'Content-Type': 'text/plain' })

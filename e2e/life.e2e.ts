@@ -77,6 +77,10 @@ test('a cell opens its advice with today\'s weather; a drag down or a tap outsid
   await expect(sheet(page)).toContainText('过敏体质人群外出注意防护。')
   await settled(sheet(page).locator('.bottom-sheet__panel'))
   await page.screenshot({ path: '.tmp/screenshots/life_sheet.png' })
+  // With no ad the panel is as high as its texts, from the summary down to the advice and the margin below it.
+  const panel = (await sheet(page).locator('.bottom-sheet__panel').boundingBox())!
+  const advice = (await sheet(page).locator('.life-sheet__desc').boundingBox())!
+  expect(panel.y + panel.height - (advice.y + advice.height)).toBeLessThanOrEqual(15 + 1)
 
   // A tap on the dimmed area above the panel.
   await page.touchscreen.tap(195, 80)

@@ -46,6 +46,13 @@ function forecast(count: number, change: (i: number) => Record<string, string> =
 }
 const sixteenDays = forecast(16)
 
+/** The bubble's title for day `i` of `forecast` (0 is yesterday): its label and date, as "明天 12/22". */
+function dayTitle(i: number): string {
+  const [, month, day] = shanghaiDate(i - 1).split('-').map(Number)
+  const weekday = new Intl.DateTimeFormat('zh-CN', { weekday: 'short', timeZone: 'Asia/Shanghai' }).format(Date.now() + (i - 1) * 86_400_000)
+  return `${['昨天', '今天', '明天'][i] ?? weekday} ${month}/${day}`
+}
+
 /** Fingers on the screen through the browser's own touch input; ids tell the fingers apart. */
 class Fingers {
   private constructor(private readonly cdp: CDPSession) {}
@@ -139,7 +146,8 @@ test('the panel keeps its margins, and the chart starts 50 below the title', asy
   const panel = await box(tab.locator('.tab2-page__panel'))
   const titleBox = await box(title)
   expect(panel.x).toBeCloseTo(15, 0)
-  expect(titleBox.x - panel.x).toBeCloseTo(15 + 15, 0)
+  // The panel's inner margin is its title's inset, as on the life tab.
+  expect(titleBox.x - panel.x).toBeCloseTo(15, 0)
   expect(titleBox.y - panel.y).toBeCloseTo(10 + 20, 0)
   // 30 under the title, then the chart section 20 further down: the two gaps add up, never merge.
   expect((await box(firstCell)).y - (titleBox.y + titleBox.height)).toBeCloseTo(30 + 20, 0)
@@ -160,12 +168,12 @@ test('a long press shows the bubble, the finger moves it, a tap hides it', async
 
   await fingers.down(press)
   await expect.poll(async () => (await indicator(page)).status).toBe('completed')
-  expect((await indicator(page)).painted).toMatchObject({ title: '3', rows: [{ value: '22' }, { value: '12' }] })
+  expect((await indicator(page)).painted).toMatchObject({ title: dayTitle(2), rows: [{ value: '22' }, { value: '12' }] })
   await settled(page)
   await page.screenshot({ path: '.tmp/screenshots/trend_bubble.png' })
 
   await fingers.move({ x: press.x + column, y: press.y })
-  await expect.poll(async () => (await indicator(page)).painted?.title).toBe('4')
+  await expect.poll(async () => (await indicator(page)).painted?.title).toBe(dayTitle(3))
   expect((await indicator(page)).painted?.rows.map((r) => r.value)).toEqual(['23', '13'])
   await fingers.up()
 
@@ -192,7 +200,7 @@ test('a second finger stops the indicator and the band from following the finger
   await fingers.up()
 
   const state = await indicator(page)
-  expect(state.painted).toMatchObject({ title: '3' })
+  expect(state.painted).toMatchObject({ title: dayTitle(2) })
   expect(await scroller.evaluate((el) => el.scrollLeft)).toBe(0)
 })
 
@@ -218,13 +226,13 @@ for (const count of [16, 3]) {
     await expect(labels.nth(1)).toHaveText('今天')
     const fingers = await Fingers.of(page)
     // On today's name above the curves: today's values, not yesterday's.
-    expect(await pressFor(page, fingers, middle(await box(labels.nth(1))))).toMatchObject({ title: '2', rows: [{ value: '21' }, { value: '11' }] })
+    expect(await pressFor(page, fingers, middle(await box(labels.nth(1))))).toMatchObject({ title: dayTitle(1), rows: [{ value: '21' }, { value: '11' }] })
     // Near the left and the right edge of today's column, on the curves.
     const band = await box(painted(page))
     const column = band.width / count
     const y = band.y + band.height - 70
-    expect((await pressFor(page, fingers, { x: band.x + column * 1.1, y }))?.title).toBe('2')
-    expect((await pressFor(page, fingers, { x: band.x + column * 1.9, y }))?.title).toBe('2')
+    expect((await pressFor(page, fingers, { x: band.x + column * 1.1, y }))?.title).toBe(dayTitle(1))
+    expect((await pressFor(page, fingers, { x: band.x + column * 1.9, y }))?.title).toBe(dayTitle(1))
   })
 }
 
@@ -262,7 +270,7 @@ test('a daily list longer than 40 days shows its first 40, to the last of them',
   await expect.poll(atEnd).toBe(true)
   await expect.poll(async () => (await box(painted(page))).x + (await box(painted(page))).width).toBeCloseTo(panel.x + panel.width, 0)
   const band = await box(painted(page))
-  expect(await pressFor(page, fingers, { x: band.x + (band.width / 40) * 39.5, y })).toMatchObject({ title: '40', rows: [{ value: '59' }, { value: '49' }] })
+  expect(await pressFor(page, fingers, { x: band.x + (band.width / 40) * 39.5, y })).toMatchObject({ title: dayTitle(39), rows: [{ value: '59' }, { value: '49' }] })
 })
 
 test("a frosty city's value labels keep off the weather texts above and below the curves", async ({ page, services }) => {
@@ -283,4 +291,72 @@ test("a frosty city's value labels keep off the weather texts above and below th
   expect(overlaps).toEqual([])
   await settled(page)
   await page.screenshot({ path: '.tmp/screenshots/trend_frosty.png' })
+})
+
+for (const count of [1, 3, 4]) {
+  test(`a band of ${count} day(s) never scrolls, not even with the bubble at its last column`, async ({ page, services }) => {
+    await services.control('/weather', { days: forecast(count) })
+    await openMainTab(page, '未来天气')
+    const scroller = chart(page).locator('.my-scroll-view')
+    await expect(trendTab(page).locator('.trend-cell__label')).toHaveCount(count)
+    const band = await box(painted(page))
+    const fingers = await Fingers.of(page)
+    const y = band.y + 70
+    /** Swipes the band both ways; where it then stands. */
+    const middleX = band.x + band.width / 2
+    const swiped = async () => {
+      await fingers.slide({ x: middleX + 60, y }, -120)
+      await fingers.slide({ x: middleX - 60, y }, 120)
+      await fingers.slide({ x: middleX + 60, y }, -120)
+      return { range: await scroller.evaluate((el) => el.scrollWidth - el.clientWidth), left: await scroller.evaluate((el) => el.scrollLeft) }
+    }
+    expect(await swiped()).toEqual({ range: 0, left: 0 })
+    // The bubble of the last column, shown and hidden again, leaves nothing that widens the band either.
+    const last = { x: band.x + (band.width / count) * (count - 0.5), y }
+    await fingers.down(last)
+    await expect.poll(async () => (await indicator(page)).status).toBe('completed')
+    await settled(page)
+    await page.screenshot({ path: `.tmp/screenshots/trend_${count}_days.png` })
+    await fingers.up()
+    await fingers.down(last)
+    await fingers.up()
+    await expect.poll(async () => (await indicator(page)).visible).toBe(false)
+    expect(await swiped()).toEqual({ range: 0, left: 0 })
+    expect((await box(painted(page))).x).toBeCloseTo(band.x, 0)
+  })
+}
+
+test("the bubble reads from its first frame, and keeps off the pressed day's icons and conditions, inside the panel", async ({ page, services }) => {
+  await page.clock.install()
+  await services.control('/weather', { days: sixteenDays })
+  await openMainTab(page, '未来天气')
+  const band = await box(painted(page))
+  const column = band.width / 16
+  const fingers = await Fingers.of(page)
+  // The page's time stands still from here on, and moves only as the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await fingers.down({ x: band.x + column * 2.5, y: band.y + 70 })
+  // The press becomes a long one after 500 ms; the bubble's first frame comes a frame later.
+  await page.clock.runFor(500)
+  await page.clock.runFor(17)
+  const first = await indicator(page)
+  expect(first.status).toBe('forward')
+  expect(first.painted).toMatchObject({ title: dayTitle(2), rows: [{ value: '22' }, { value: '12' }] })
+  await page.screenshot({ path: '.tmp/screenshots/trend_bubble_first_frame.png' })
+  await page.clock.runFor(400)
+  await expect.poll(async () => (await indicator(page)).status).toBe('completed')
+  await page.screenshot({ path: '.tmp/screenshots/trend_bubble_settled.png' })
+
+  const bubble = await box(chart(page).locator('.bezier-chart__canvas--bubble'))
+  const panel = await box(trendTab(page).locator('.tab2-page__panel'))
+  const overlaps = (b: { x: number; y: number; width: number; height: number }) =>
+    b.x < bubble.x + bubble.width && bubble.x < b.x + b.width && b.y < bubble.y + bubble.height && bubble.y < b.y + b.height
+  // The third column's icons and condition texts, above and below the curves.
+  const cells = trendTab(page).locator('.trend-cell').filter({ has: page.locator('img') })
+  const pressed = await cells.evaluateAll((els, x) => els.filter((e) => { const r = e.getBoundingClientRect(); return r.left <= x && x <= r.right }).flatMap((e) => [...e.querySelectorAll('img, .trend-cell__condition')].map((c) => { const r = c.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height } })), band.x + column * 2.5)
+  expect(pressed.length).toBeGreaterThanOrEqual(4)
+  expect(pressed.filter(overlaps)).toEqual([])
+  expect(bubble.x).toBeGreaterThanOrEqual(panel.x)
+  expect(bubble.x + bubble.width).toBeLessThanOrEqual(panel.x + panel.width)
+  expect(bubble.y).toBeGreaterThanOrEqual(panel.y)
 })

@@ -1,6 +1,6 @@
 // npm run bench: runs every bench/*.bench.ts in turn (speed and memory are measured here, never in tests),
 // then prints one table of every figure beside its goal. `npm run bench -- <name>` runs the matching ones.
-import { readdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { spawn, spawnSync } from 'node:child_process'
 import { createInterface } from 'node:readline'
 import { ensureChromium } from './chromium.mjs'
@@ -40,6 +40,10 @@ for (const file of files) {
 }
 
 if (rows.length) {
+  // Every row with its raw samples, and what was measured, for comparing runs later.
+  const raw = { date: new Date().toISOString(), dist: process.env.BENCH_DIST, commit: spawnSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).stdout.trim(), rows }
+  mkdirSync('.tmp', { recursive: true })
+  writeFileSync(process.env.BENCH_RAW ?? '.tmp/bench-raw.json', JSON.stringify(raw, null, 1))
   const table = rows.map((r) => [r.measure, `${r.atLeast ? '≥' : '≤'} ${fmt(r.goal)} ${r.unit}`, `${fmt(r.median)} ${r.unit}`, `${fmt(r.low)}–${fmt(r.high)} (n=${r.n})`, fmt(r.ratio), r.met ? 'met' : 'NOT met'])
   const head = ['measure', 'goal', 'median', 'spread', 'ratio', '']
   console.log('\n| ' + head.join(' | ') + ' |\n|' + head.map(() => '---').join('|') + '|')

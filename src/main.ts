@@ -20,6 +20,8 @@ import { AppPages, ROUTE_WELCOME } from './routes/app_pages'
 import { exitApp, onHardwareBack } from './platform/app_shell'
 import { offlineApp } from './platform/offline_app'
 import { AppUpdate } from './common/app_update'
+import { idleAfter } from './pages/mains/idle_preload'
+import { nextTask } from './common/idle'
 
 const Empty = { render: () => null }
 
@@ -37,6 +39,8 @@ async function main(): Promise<void> {
 
   // Consent given at an earlier start: the weather starts now, and comes while the welcome screen shows.
   if (Store.instance.read(KEY_POLICY) === true) WeatherController.instance.startAhead()
+  // The start is cut into tasks, so that no single one holds the page (and the weather's replies) for long.
+  await nextTask()
   installVantLocale()
   // Layouts are made for one text size: the phone's font-size setting must not scale them.
   if (Capacitor.isNativePlatform()) void TextZoom.set({ value: 1 }).catch((error: unknown) => debugLog(`text zoom: ${String(error)}`, true))
@@ -63,9 +67,16 @@ async function main(): Promise<void> {
   // The app always starts on the welcome screen; the router's first entry stays below it so that
   // the browser's back button on the bottom screen still reaches the app.
   await router.replace(ROUTE_WELCOME)
+  await nextTask()
   app.mount('#app')
+  await nextTask()
   nav.start(ROUTE_WELCOME)
-  offlineApp().start((apply) => AppUpdate.instance.offer(apply))
+  // The offline copy (a service worker that fetches the whole app) waits until the first weather shows and
+  // the page is idle: none of its fetches is needed for that weather.
+  idleAfter(
+    () => WeatherController.instance.nowWeather.value !== undefined,
+    () => offlineApp().start((apply) => AppUpdate.instance.offer(apply)),
+  )
 }
 
 void main()

@@ -23,6 +23,9 @@ const SHAPES = {
   user: { stroke: 'M12 2.6a9.4 9.4 0 1 0 0 18.8a9.4 9.4 0 1 0 0-18.8ZM12 6.6a3.3 3.3 0 1 0 0 6.6a3.3 3.3 0 1 0 0-6.6ZM5.7 18.6c1.2-2.6 3.5-3.9 6.3-3.9s5.1 1.3 6.3 3.9', width: 1.4 },
   cross: { stroke: 'M5 5l14 14M19 5 5 19', width: 1.6 },
   // A plus turned a quarter right: the X of a clear button.
+  // The refresh glyph of the EvilIcons font (MIT, public/fonts/EvilIcons-LICENSE.txt), its outline on the font's
+  // 512-unit em: shown as a path, the app needs no font file for one glyph.
+  refresh: { fill: 'M256 336Q201 336 162 297Q123 258 123 203Q123 154 157 115L172 128Q143 160 143 203Q143 250 176 283Q209 316 256 316Q281 316 303 305L311 324Q285 336 256 336ZM355 292L340 279Q369 247 369 204Q369 157 336 124Q303 91 256 91Q231 91 209 102L201 83Q227 71 256 71Q311 71 350 110Q389 149 389 204Q389 253 355 292ZM184 111L184 193L164 193L164 131L102 131L102 111L184 111ZM410 275L410 295L328 295L328 213L348 213L348 275L410 275Z', transform: 'scale(0.046875)' },
   clear: { fill: `${DISC}M11.25 6.8h1.5v4.45h4.45v1.5h-4.45v4.45h-1.5v-4.45H6.8v-1.5h4.45Z`, transform: 'rotate(45 12 12)' },
   // An L turned a quarter left: the tick.
   checked: { fill: `${DISC}M7.61 9.96h1.7v2.75h7.95v1.7h-9.65Z`, transform: 'rotate(-45 12 12)' },

@@ -10,3 +10,14 @@ export function whenIdle(run: () => void, timeoutMs?: number): () => void {
   const id = setTimeout(run, 0)
   return () => clearTimeout(id)
 }
+
+/**
+ * Resolves on a later task, so that a long start can be cut into pieces and the browser may paint and
+ * handle input between them. `scheduler.yield` where the browser has it (it keeps the page's place in line), else
+ * a zero timer.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}

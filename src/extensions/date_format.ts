@@ -1,23 +1,28 @@
 // Dates as the screens show them (CLDR skeletons in zh-CN) and the two text forms the services send.
 
+const pad = (n: number) => String(n).padStart(2, '0')
+const WEEKDAYS = '日一二三四五六'
+
+// What the zh-CN CLDR skeletons give, written out: building the browser's Chinese date formatters loads
+// its locale data, which cost the start more than anything else it formats.
 const formats = {
   /** "MMMEd": 6月5日周三 */
-  MMMEd: new Intl.DateTimeFormat('zh-CN', { month: 'short', day: 'numeric', weekday: 'short' }),
+  MMMEd: (date: Date) => `${date.getMonth() + 1}月${date.getDate()}日周${WEEKDAYS[date.getDay()]}`,
   /** "MMMd": 6月5日 */
-  MMMd: new Intl.DateTimeFormat('zh-CN', { month: 'short', day: 'numeric' }),
+  MMMd: (date: Date) => `${date.getMonth() + 1}月${date.getDate()}日`,
+  /** "Md": 6/5 */
+  Md: (date: Date) => `${date.getMonth() + 1}/${date.getDate()}`,
   /** "E": 周三 */
-  E: new Intl.DateTimeFormat('zh-CN', { weekday: 'short' }),
+  E: (date: Date) => `周${WEEKDAYS[date.getDay()]}`,
   /** "Hm": 05:12 (24-hour) */
-  Hm: new Intl.DateTimeFormat('zh-CN', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+  Hm: formatHHmm,
 }
 
 export type DateSkeleton = keyof typeof formats
 
 export function formatDate(date: Date, skeleton: DateSkeleton): string {
-  return formats[skeleton].format(date)
+  return formats[skeleton](date)
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "HH:mm" of a local time. */
 export function formatHHmm(date: Date): string {

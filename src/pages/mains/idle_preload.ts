@@ -7,10 +7,9 @@ const IDLE_TIMEOUT_MS = 1000
 
 /**
  * Runs `task` once, at the first idle moment after `ready()` turns true, so that the first weather is
- * never kept waiting by it; after PRELOAD_FALLBACK_MS it no longer waits for `ready`. Stops with the
- * component that calls it.
+ * never kept waiting by it; after PRELOAD_FALLBACK_MS it no longer waits for `ready`. Returns what stops it.
  */
-export function useIdlePreload(ready: () => boolean, task: () => void): void {
+export function idleAfter(ready: () => boolean, task: () => void): () => void {
   let started = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let cancelIdle: (() => void) | undefined
@@ -25,10 +24,15 @@ export function useIdlePreload(ready: () => boolean, task: () => void): void {
   const stopWatch = watch(ready, (value) => value && start(), { immediate: true })
   if (!started) timer = setTimeout(start, PRELOAD_FALLBACK_MS)
 
-  onBeforeUnmount(() => {
+  return () => {
     started = true
     stopWatch()
     clearTimeout(timer)
     cancelIdle?.()
-  })
+  }
+}
+
+/** `idleAfter`, stopped with the component that calls it. */
+export function useIdlePreload(ready: () => boolean, task: () => void): void {
+  onBeforeUnmount(idleAfter(ready, task))
 }

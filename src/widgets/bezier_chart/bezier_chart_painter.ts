@@ -46,7 +46,17 @@ export interface BezierChartPainterInput {
   screenWidth: number
   scrollOffset: number
   animation: ChartAnimation
+  /** The bubble's title for each x position ("明天 12/22"); without it the title is the x value. */
+  xAxisLabels?: readonly string[]
+  /**
+   * What of the area's x the viewport shows (beyond the area's own edges when the band is narrower than the
+   * viewport), which the bubble keeps inside; from the scroll offset one screen wide by default.
+   */
+  view?: { left: number; right: number }
 }
+
+/** Where the bubble rests: above the dot, or beside it (right or left) when above would leave the area. */
+export type BubbleSide = 'above' | 'right' | 'left'
 
 /** What a change of the inputs asks to draw again. */
 export interface Repaint {
@@ -106,10 +116,11 @@ export interface IndicatorLayout {
   readonly rows: readonly CustomValue[]
   readonly text: Paragraph
   /**
-   * The bubble's centre x and heights; `look` names everything of its drawing but where it stands (while
-   * it moves only its bubble and pointer are drawn, both around its centre; once settled, all of it).
+   * The bubble's centre, size, side and pointer; `look` names everything of its drawing but where it stands
+   * (its text and rows from its first frame on, its shadow once settled), so a bubble that looks the same is
+   * moved rather than drawn again.
    */
-  readonly bubble: { x: number; width: number; height: number; centreY: number; restY: number; look: string }
+  readonly bubble: { x: number; width: number; height: number; centreY: number; side: BubbleSide; pointer: readonly Point[]; look: string }
   readonly completed: boolean
 }
 
@@ -121,6 +132,13 @@ const POINT_DOT_RADIUS = 4
 const DRAW_REACH = 10
 const LABEL_STYLE = { color: 'rgb(255,255,255)', size: 11, weight: 400 }
 const LABEL_SCALE = 1.2
+/** How far the bubble's pointer reaches out of it, and the gap it leaves before the indicator's dot. */
+const POINTER_LENGTH = 9
+const POINTER_GAP = INDICATOR_DOT_RADIUS + 2
+/** How far the settled bubble's shadow lies to the right of it. */
+const SHADOW_OFFSET = 4
+/** The pointer keeps this far from the bubble's corners. */
+const POINTER_INSET = 8
 /** Inputs that change the curves: a new one lays the points out again. */
 const DATA_INPUTS = ['config', 'series', 'xAxisDataPoints', 'maxValue', 'minValue'] as const
 
@@ -137,11 +155,13 @@ export class BezierChartPainter {
   private maxX = -Infinity
   /** Filled by the first paint that finds the indicator on a point; kept until the indicator or the data move. */
   private readonly bubbleRows: CustomValue[] = []
-  private selected: DataPoint | undefined
+  private selected: number | undefined
   /** The curve segment under the indicator, as heights above the baseline. */
   private segment: [Point, Point, Point, Point] | undefined
   private placed: { size: Size; window: string; series: PlacedSeries[] } | undefined
   private lastText: { content: string; config: BezierChartConfig; text: Paragraph } | undefined
+  /** Value labels laid out, by text: a band's labels repeat a few temperatures, each measured once. */
+  private readonly labelTexts = new Map<string, Paragraph>()
 
   constructor(input: BezierChartPainterInput) {
     this.input = input
@@ -164,7 +184,14 @@ export class BezierChartPainter {
       this.bubbleRows.length = 0
       this.selected = undefined
     }
-    const indicator = curves || moved || next.scrollOffset !== before.scrollOffset || next.indicatorVisible !== before.indicatorVisible
+    const indicator =
+      curves ||
+      moved ||
+      next.scrollOffset !== before.scrollOffset ||
+      next.indicatorVisible !== before.indicatorVisible ||
+      next.xAxisLabels !== before.xAxisLabels ||
+      next.view?.left !== before.view?.left ||
+      next.view?.right !== before.view?.right
     return { curves, indicator }
   }
 
@@ -217,10 +244,6 @@ export class BezierChartPainter {
     const { lift, height: bh } = bubbleSize(n)
     const snap = (v: number) => (pixelRatio ? Math.round(v * pixelRatio) / pixelRatio : v)
     const dot = { x: snap(x), y: snap(dotY) }
-    const rise = snap(lift * animation.value)
-    const restY = dot.y - snap(lift)
-    const centreY = dot.y - rise
-    const bx = dot.x
     const completed = animation.status === 'completed'
     // Rows were collected from the last series to the first; the bubble lists them in series order.
     const rows = [...this.bubbleRows].reverse()
@@ -229,18 +252,28 @@ export class BezierChartPainter {
     const text = this.bubbleText(canvas, title, rows, content)
     const bw = text.width + 7 + 28
 
-    const pointerY = centreY + bh / 2.1
+    // The bubble rests above the dot while it fits under the area's top, so it never covers the day's
+    // cells above the curves; else beside the dot, on the side with room in view. It grows out of the dot
+    // to its resting place, and shows its text all the way.
+    const view = this.input.view ?? { left: this.input.scrollOffset, right: this.input.scrollOffset + this.input.screenWidth }
+    const rest = bubbleRest(dot, lift, bw, bh, view, size.height)
+    const a = animation.value
+    const cx = snap(dot.x + (rest.x - dot.x) * a)
+    const cy = snap(dot.y + (rest.y - dot.y) * a)
+    const pointer = pointerCorners(rest.side, dot, cx, cy, bw, bh)
+
     const r = INDICATOR_DOT_RADIUS
     const parts: Box[] = [
       { left: dot.x - r, top: dot.y - r, right: dot.x + r, bottom: dot.y + r },
-      { left: bx - bw / 2, top: centreY - bh / 2, right: bx + bw / 2, bottom: centreY + bh / 2 },
-      { left: bx - 6, top: pointerY, right: bx + 6, bottom: pointerY + 9 },
+      { left: cx - bw / 2, top: cy - bh / 2, right: cx + bw / 2, bottom: cy + bh / 2 },
+      union(pointer.map((c) => ({ left: c.x, top: c.y, right: c.x, bottom: c.y })), 0),
+      { left: cx - text.width / 2, top: cy - bh / 2.5, right: cx + text.width / 2, bottom: cy - bh / 2.5 + text.height },
     ]
-    if (completed) {
-      parts.push({ left: bx - bw / 2 + 4, top: restY - bh / 3, right: bx + bw / 2 + 4, bottom: restY + bh / 1.8 })
-      parts.push({ left: bx - text.width / 2, top: restY - bh / 2.5, right: bx + text.width / 2, bottom: restY - bh / 2.5 + text.height })
-    }
+    if (completed) parts.push({ left: cx - bw / 2 + SHADOW_OFFSET, top: cy - bh / 3, right: cx + bw / 2 + SHADOW_OFFSET, bottom: cy + bh / 1.8 })
     const painted = { x, dotY, title: title.trim(), rows: rows.map((r) => ({ ...r })) }
+    // Offsets from the bubble's centre, to a thousandth of a pixel (the sums of snapped values differ in their last bits).
+    const offset = (v: number) => Math.round(v * 1000) / 1000
+    const relative = [cx - dot.x, cy - dot.y, ...pointer.flatMap((c) => [c.x - cx, c.y - cy])].map(offset).join(' ')
     return {
       painted,
       dot,
@@ -248,7 +281,7 @@ export class BezierChartPainter {
       baseline,
       rows: this.bubbleRows,
       text,
-      bubble: { x: bx, width: bw, height: bh, centreY, restY, look: `${content}\n${completed}\n${rise}` },
+      bubble: { x: cx, width: bw, height: bh, centreY: cy, side: rest.side, pointer, look: `${content}\n${completed}\n${relative}` },
       completed,
     }
   }
@@ -266,41 +299,35 @@ export class BezierChartPainter {
   }
 
   /**
-   * The indicator's dot on the first curve, and above it the bubble with its pointer, raised by the
-   * appearance animation; once settled, the bubble's shadow, text and row dots.
+   * The indicator's dot on the first curve, and the bubble with its pointer, text and row dots where the
+   * appearance animation has carried it from the dot; once settled, its shadow too.
    */
   drawBubble(canvas: PaintCanvas, layout: IndicatorLayout): void {
     const { config, series } = this.input
-    const { x, width: bw, height: bh, centreY, restY } = layout.bubble
+    const { x, width: bw, height: bh, centreY: y } = layout.bubble
     canvas.fillStyle = cssColor(series[0].dataPointFillColor)
     this.drawCircle(canvas, layout.dot, INDICATOR_DOT_RADIUS)
     canvas.fill()
     if (layout.completed) {
       this.fillPolygon(canvas, cssColor(0x1f000000), [
-        { x: x - bw / 2 + 4, y: restY + bh / 1.8 },
-        { x: x + bw / 2 + 4, y: restY + bh / 1.8 },
-        { x: x + bw / 2 + 4, y: restY - bh / 3 },
+        { x: x - bw / 2 + SHADOW_OFFSET, y: y + bh / 1.8 },
+        { x: x + bw / 2 + SHADOW_OFFSET, y: y + bh / 1.8 },
+        { x: x + bw / 2 + SHADOW_OFFSET, y: y - bh / 3 },
       ])
     }
-    const bubble = this.fromCenter({ x, y: centreY }, bw, bh)
+    const bubble = this.fromCenter({ x, y }, bw, bh)
     canvas.fillStyle = cssColor(config.bubbleColor)
     canvas.beginPath()
     canvas.roundRect(bubble.left, bubble.top, bubble.width, bubble.height, 5)
     canvas.fill()
-    const e = centreY + bh / 2.1
-    this.fillPolygon(canvas, cssColor(config.bubbleColor), [
-      { x: x - 6, y: e },
-      { x, y: e + 9 },
-      { x: x + 6, y: e },
-    ])
-    if (!layout.completed) return
+    this.fillPolygon(canvas, cssColor(config.bubbleColor), layout.bubble.pointer)
 
-    drawParagraph(canvas, layout.text, x - layout.text.width / 2, restY - bh / 2.5)
+    drawParagraph(canvas, layout.text, x - layout.text.width / 2, y - bh / 2.5)
     const n = layout.rows.length
     const dotX = x - bw / 2 + BUBBLE_DOT_RADIUS + 4
     layout.rows.forEach((row, k) => {
       const r = n - 1 - k
-      const centre = { x: dotX, y: restY - 3.5 + (10 - (32 / 7) * n) + 12.5 * r + (n === 1 ? 1 : 0) }
+      const centre = { x: dotX, y: y - 3.5 + (10 - (32 / 7) * n) + 12.5 * r + (n === 1 ? 1 : 0) }
       canvas.fillStyle = cssColor(row.color)
       this.drawCircle(canvas, centre, BUBBLE_DOT_RADIUS)
       canvas.fill()
@@ -331,7 +358,9 @@ export class BezierChartPainter {
   }
 
   private getInfoTitleText(): string {
-    return (this.selected ? formatAsIntOrDouble(this.selected.value) : '') + '\n'
+    const i = this.selected
+    if (i === undefined) return '\n'
+    return (this.input.xAxisLabels?.[i] ?? formatAsIntOrDouble(this.input.xAxisDataPoints[i].value)) + '\n'
   }
 
   /** The bubble's text laid out; the same `content` in the same settings is measured once. */
@@ -345,6 +374,12 @@ export class BezierChartPainter {
     }
     this.lastText = { content, config, text: layoutParagraph(canvas, spans, 1) }
     return this.lastText.text
+  }
+
+  private labelText(canvas: TextCanvas, text: string): Paragraph {
+    let label = this.labelTexts.get(text)
+    if (!label) this.labelTexts.set(text, (label = layoutParagraph(canvas, [{ ...LABEL_STYLE, text }], LABEL_SCALE)))
+    return label
   }
 
   private xOf(width: number, index: number): number {
@@ -383,7 +418,7 @@ export class BezierChartPainter {
         if (!this.isDrawn(x)) continue
         const point = line.data[i]
         const text = point.missing ? '--' : `${Math.trunc(point.value)}°`
-        const label = layoutParagraph(canvas, [{ ...LABEL_STYLE, text }], LABEL_SCALE)
+        const label = this.labelText(canvas, text)
         const labelBox = { text, left: 0, top: 0, width: Math.ceil(label.width), height: Math.ceil(label.height) }
         points.push({ i, x, y: valueY(baseline, point.value, minValue, this.rangeHeight), point, label, labelBox })
       }
@@ -462,7 +497,7 @@ export class BezierChartPainter {
         const after = this.xOf(width, i + 1)
         if (!matched && indicatorX >= x - (x - before) / 2 && indicatorX <= x + (after - x) / 2) {
           matched = true
-          this.selected = this.input.xAxisDataPoints[i]
+          this.selected = i
           if (this.bubbleRows.length < placed.length) {
             this.bubbleRows.push({ value: point.missing ? '--' : formatAsIntOrDouble(point.value), label: line.label, color: line.lineColor })
           }
@@ -498,6 +533,42 @@ export class BezierChartPainter {
 /** How far the bubble of n rows rests above the indicator's dot, and its height. */
 function bubbleSize(n: number): { lift: number; height: number } {
   return { lift: 42 + (n - 1) * 10, height: 40 + ((n - 1) * 40) / 3 }
+}
+
+/**
+ * Where the bubble's centre rests for a dot: `lift` above it when the bubble's top stays inside the area
+ * (y ≥ 0), kept within the view sideways; else beside the dot (right, or left where the right has no room),
+ * its height kept within the area.
+ */
+export function bubbleRest(dot: Point, lift: number, bw: number, bh: number, view: { left: number; right: number }, areaHeight: number): { x: number; y: number; side: BubbleSide } {
+  const within = (v: number, low: number, high: number) => (low > high ? (low + high) / 2 : Math.min(high, Math.max(low, v)))
+  // The settled bubble's shadow reaches 4 beyond its right edge.
+  const right = view.right - SHADOW_OFFSET
+  if (dot.y - lift - bh / 2 >= 0) return { x: within(dot.x, view.left + bw / 2, right - bw / 2), y: dot.y - lift, side: 'above' }
+  const reach = POINTER_GAP + POINTER_LENGTH + bw / 2
+  const side = dot.x + reach + bw / 2 <= right || dot.x - reach - bw / 2 < view.left ? 'right' : 'left'
+  return { x: side === 'right' ? dot.x + reach : dot.x - reach, y: within(dot.y, bh / 2, areaHeight - bh / 2), side }
+}
+
+/** The pointer's three corners: from the bubble's edge towards the dot, its tip short of the dot. */
+function pointerCorners(side: BubbleSide, dot: Point, cx: number, cy: number, bw: number, bh: number): Point[] {
+  if (side === 'above') {
+    const px = Math.min(cx + bw / 2 - POINTER_INSET, Math.max(cx - bw / 2 + POINTER_INSET, dot.x))
+    const e = cy + bh / 2.1
+    return [
+      { x: px - 6, y: e },
+      { x: px, y: e + POINTER_LENGTH },
+      { x: px + 6, y: e },
+    ]
+  }
+  const py = Math.min(cy + bh / 2 - POINTER_INSET, Math.max(cy - bh / 2 + POINTER_INSET, dot.y))
+  const edge = side === 'right' ? cx - bw / 2 + 1 : cx + bw / 2 - 1
+  const tip = side === 'right' ? edge - 1 - POINTER_LENGTH : edge + 1 + POINTER_LENGTH
+  return [
+    { x: edge, y: py - 6 },
+    { x: tip, y: py },
+    { x: edge, y: py + 6 },
+  ]
 }
 
 function styleSpan(style: { color: number; fontWeight: number }, size: number): Omit<TextSpan, 'text'> {

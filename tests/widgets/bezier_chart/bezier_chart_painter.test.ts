@@ -121,41 +121,109 @@ describe('BezierChartPainter indicator', () => {
     expect(canvas.texts.slice(-3).map((t) => t.text)).toEqual(['3', '32 ', '21 '])
   })
 
+  // With the range reaching up to 100 the dot of 32 stands low enough (y 84) for the bubble to rest above it.
+  const low = { maxValue: 100 }
+
   it('lists the rows in series order, each with a dot of its colour at its own height', () => {
-    const { canvas } = draw(shownAt(165))
-    // two rows: lift 52 above the dot; dot heights D − 3.5 + (10 − 64/7) + 12.5 r with D = 30.1875 − 52
-    const rest = 30.1875 - 52
+    const p = shownAt(165)
+    const { canvas } = draw(p)
+    const { bubble } = p.layoutIndicator(new RecordingCanvas(), SIZE)!
+    // two rows: dot heights centre − 3.5 + (10 − 64/7) + 12.5 r
     const dots = canvas.circles(3.5).filter((c) => c.kind === 'fill')
     expect(dots.map((d) => d.style)).toEqual([cyan, orange])
     const [night, day] = dots
-    expect(day.y).toBeCloseTo(rest - 3.5 + 10 - 64 / 7, 9)
+    expect(day.y).toBeCloseTo(bubble.centreY - 3.5 + 10 - 64 / 7, 9)
     expect(night.y).toBeCloseTo(day.y + 12.5, 9)
     // the bubble is the text width (16.5 for "32 " at 11) plus 35 wide; the dots sit 7.5 in from its left
-    expect(day.x).toBeCloseTo(165 - 51.5 / 2 + 7.5, 9)
+    expect(day.x).toBeCloseTo(bubble.x - 51.5 / 2 + 7.5, 9)
     const outlines = canvas.circles(3.5).filter((c) => c.kind === 'stroke')
     expect(outlines.map((c) => c.style)).toEqual(['rgb(0,0,0)', 'rgb(0,0,0)'])
   })
 
-  it('draws the bubble, its shadow and its pointer where the lift puts them', () => {
-    const { canvas } = draw(shownAt(165))
+  it('with room above the dot rests the bubble 52 above it, its pointer down to the dot, with its shadow', () => {
+    const p = shownAt(165, low)
+    const { canvas, painted } = draw(p)
     const bh = 40 + 40 / 3
-    const bubble = canvas.drawn.flatMap((d) => d.path).find((p) => p.op === 'roundRect')!
+    const bubble = canvas.drawn.flatMap((d) => d.path).find((q) => q.op === 'roundRect')!
     expect(bubble).toMatchObject({ x: 165 - 51.5 / 2, w: 51.5, r: 5 })
-    expect(bubble.op === 'roundRect' && bubble.y).toBeCloseTo(30.1875 - 52 - bh / 2, 9)
+    expect(bubble.op === 'roundRect' && bubble.y).toBeCloseTo(painted!.dotY - 52 - bh / 2, 9)
     const shadow = canvas.drawn.find((d) => d.style === 'rgba(0,0,0,0.1216)')!
     expect(shadow.path[0]).toMatchObject({ op: 'moveTo', x: 165 - 25.75 + 4 })
     const pointer = canvas.drawn.filter((d) => d.style === 'rgb(255,255,255)' && d.kind === 'fill').at(-1)!
     expect(pointer.path[1]).toMatchObject({ op: 'lineTo', x: 165 })
-    expect(pointer.path[1].op === 'lineTo' && pointer.path[1].y).toBeCloseTo(30.1875 - 52 + bh / 2.1 + 9, 9)
+    expect(pointer.path[1].op === 'lineTo' && pointer.path[1].y).toBeCloseTo(painted!.dotY - 52 + bh / 2.1 + 9, 9)
   })
 
-  it('while the animation runs draws only line, dot, bubble and pointer, the bubble raised by lift × value', () => {
-    const { canvas } = draw(shownAt(165, { animation: { value: 0.5, status: 'forward' } }))
-    const bubble = canvas.drawn.flatMap((d) => d.path).find((p) => p.op === 'roundRect')!
-    expect(bubble.op === 'roundRect' && bubble.y + bubble.h / 2).toBeCloseTo(30.1875 - 26, 9)
-    expect(canvas.circles(3.5)).toEqual([])
-    expect(canvas.texts.map((t) => t.text)).not.toContain('3')
+  it.each([
+    // dot x, the view's right edge, side: beside the dot where above would reach over the area's top, on the side with room
+    [165, 390, 'right'],
+    [297, 330, 'left'],
+    [33, 60, 'right'],
+  ])('without room above, a dot at x %d in a view to x %d gets the bubble on its %s', (x, right, side) => {
+    const layout = shownAt(x, { view: { left: 0, right } }).layoutIndicator(new RecordingCanvas(), SIZE)!
+    const { bubble, dot } = layout
+    expect(bubble.side).toBe(side)
+    // the bubble's near edge 18 from the dot (the dot, a gap, the pointer), its height kept on the area
+    const near = side === 'right' ? bubble.x - bubble.width / 2 - dot.x : dot.x - (bubble.x + bubble.width / 2)
+    expect(near).toBeCloseTo(18, 9)
+    expect(bubble.centreY - bubble.height / 2).toBeGreaterThanOrEqual(0)
+    // the pointer's tip points at the dot from the bubble's side
+    expect(Math.abs(bubble.pointer[1].x - dot.x)).toBeCloseTo(9, 9)
+  })
+
+  it.each([
+    ['high on the area', {}],
+    ['at its very top', { maxValue: 32, minValue: 14.4 }],
+    ['low', low],
+    ['at the baseline', { maxValue: 100, minValue: 32 }],
+  ])('keeps the settled bubble on the painted area (never over the cells above or below) with the dot %s', (_, range) => {
+    for (const x of [33, 165, 297]) {
+      const { bubbleBox } = shownAt(x, { ...range, view: { left: 0, right: 330 } }).layoutIndicator(new RecordingCanvas(), SIZE)!
+      // The box holds the bubble and its shadow, 1 around: the bubble itself lies inside the area.
+      expect(bubbleBox.top + 1).toBeGreaterThanOrEqual(-1e-9)
+      expect(bubbleBox.bottom - 1).toBeLessThanOrEqual(SIZE.height + 30)
+      expect(bubbleBox.left + 1).toBeGreaterThanOrEqual(-1e-9)
+      expect(bubbleBox.right - 1).toBeLessThanOrEqual(330 + 1e-9)
+    }
+  })
+
+  it('lets the bubble of a band narrower than its view reach beside the band', () => {
+    // One column of 66 in the middle of a view of 330: the bubble rests beside the dot, left of the area's edge.
+    const one = { series: [line(ORANGE, [30]), line(CYAN, [20])], view: { left: -132, right: 198 } }
+    const { bubble, dot } = shownAt(33, one).layoutIndicator(new RecordingCanvas(), { width: 66, height: 140 })!
+    expect(dot.x).toBe(33)
+    expect(bubble.side).toBe('right')
+    expect(bubble.x + bubble.width / 2).toBeGreaterThan(66)
+  })
+
+  it('keeps a bubble above the dot inside the view, its pointer still at the dot', () => {
+    const { bubble } = shownAt(297, { ...low, view: { left: 0, right: 310 } }).layoutIndicator(new RecordingCanvas(), SIZE)!
+    // its shadow 4 to the right reaches the view's edge
+    expect(bubble.x + bubble.width / 2 + 4).toBeCloseTo(310, 9)
+    expect(bubble.pointer[1].x).toBe(297)
+  })
+
+  it('shows its text from the first frame of its growth, the bubble then standing on the dot', () => {
+    const { canvas, painted } = draw(shownAt(165, { ...low, animation: { value: 0, status: 'forward' } }))
+    const bubble = canvas.drawn.flatMap((d) => d.path).find((q) => q.op === 'roundRect')!
+    expect(bubble.op === 'roundRect' && bubble.y + bubble.h / 2).toBeCloseTo(painted!.dotY, 9)
+    expect(canvas.texts.slice(-3).map((t) => t.text)).toEqual(['3', '32 ', '21 '])
+    expect(canvas.circles(3.5).filter((c) => c.kind === 'fill')).toHaveLength(2)
+    // the shadow waits until the bubble has settled
     expect(canvas.drawn.some((d) => d.style === 'rgba(0,0,0,0.1216)')).toBe(false)
+  })
+
+  it('while the animation runs raises the bubble from the dot by lift × value', () => {
+    const { canvas, painted } = draw(shownAt(165, { ...low, animation: { value: 0.5, status: 'forward' } }))
+    const bubble = canvas.drawn.flatMap((d) => d.path).find((q) => q.op === 'roundRect')!
+    expect(bubble.op === 'roundRect' && bubble.y + bubble.h / 2).toBeCloseTo(painted!.dotY - 26, 9)
+  })
+
+  it('titles the bubble with the label of the column when the chart has labels', () => {
+    const xAxisLabels = ['昨天 12/20', '今天 12/21', '明天 12/22', '周三 12/23', '周四 12/24']
+    expect(draw(shownAt(99, { xAxisLabels })).painted?.title).toBe('今天 12/21')
+    const { canvas } = draw(shownAt(165, { xAxisLabels }))
+    expect(canvas.texts.slice(-3).map((t) => t.text)).toEqual(['明天 12/22', '32 ', '21 '])
   })
 
   it.each([
@@ -175,7 +243,7 @@ describe('BezierChartPainter indicator', () => {
   })
 
   it('with a pixel ratio puts the dot and the bubble on whole device pixels, looking the same within a column', () => {
-    const at = (x: number) => shownAt(x).layoutIndicator(new RecordingCanvas(), SIZE, 3)!
+    const at = (x: number) => shownAt(x, low).layoutIndicator(new RecordingCanvas(), SIZE, 3)!
     const [a, b] = [at(150.1), at(170.45)]
     for (const v of [a.dot.x, a.dot.y, a.bubble.centreY, b.dot.x, b.dot.y]) expect(v * 3).toBeCloseTo(Math.round(v * 3), 9)
     expect(a.bubble.look).toBe(b.bubble.look)
@@ -234,7 +302,7 @@ describe('BezierChartPainter indicator', () => {
   })
 
   it('gives a single row the lift, height and dot offset of one row', () => {
-    const { canvas, painted } = draw(shownAt(165, { series: [line(ORANGE, DAY)] }))
+    const { canvas, painted } = draw(shownAt(165, { series: [line(ORANGE, DAY)], ...low }))
     const dot = canvas.circles(3.5).find((c) => c.kind === 'fill')!
     expect(dot.y).toBeCloseTo(painted!.dotY - 42 - 3.5 + (10 - 32 / 7) + 1, 9)
   })

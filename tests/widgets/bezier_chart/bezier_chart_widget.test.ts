@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import BezierChart from '@/widgets/bezier_chart/bezier_chart_widget.vue'
 import { BezierChartAggregation, BezierChartScale } from '@/widgets/bezier_chart/bezier_chart_config'
@@ -82,16 +82,16 @@ describe('BezierChart', () => {
     expect(bubbleTitle(wrapper)).toBeUndefined()
   })
 
-  it('shows the bubble after a 500 ms press and its 300 ms animation', async () => {
+  it('shows the bubble after a 500 ms press, with its text from its first frame', async () => {
     const wrapper = chart()
     pointer(wrapper, 'pointerdown', 1, 165)
     await frames(450)
     expect(bubbleTitle(wrapper)).toBeUndefined()
-    await frames(150)
-    // appearing: line, dot and bubble, but no text yet
+    await frames(70)
+    // still growing, already readable
     expect(indicatorDot(wrapper)).toBeDefined()
-    expect(recorderOf(bubbleCanvas(wrapper)).texts).toEqual([])
-    await frames(250)
+    expect(recorderOf(bubbleCanvas(wrapper)).texts.map((t) => t.text)).toEqual(['3', '32 ', '21 '])
+    await frames(300)
     expect(bubbleTitle(wrapper)).toBe('3')
   })
 
@@ -158,6 +158,26 @@ describe('BezierChart', () => {
     expect(curveDots(wrapper)[5].y).not.toBeCloseTo(firstY, 3)
   })
 
+  it('draws a wide band\'s tiles over several frames when drawing takes long, those in view first', async () => {
+    // Every reading of the clock finds 10 ms gone: each tile takes longer than a frame's share.
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10))
+    const days = Array.from({ length: 15 }, (_, i) => 20 + (i % 4))
+    const wrapper = chart([line(ORANGE, days), line(CYAN, days.map((d) => d - 8))], { contentWidth: 990, xs: days.map((_, i) => i + 1) })
+    await flushPromises()
+    const drawn = () => tileCanvases(wrapper).filter((c) => recorderOf(c).frames > 0).map((c) => c.dataset.tile)
+    // Tiles of half a view (165): 0 and 1 in view, 2 beyond it.
+    expect(tileCanvases(wrapper)).toHaveLength(3)
+    // None in the task that built the chart; then one a frame, those in view first.
+    expect(drawn()).toEqual([])
+    await frames(17)
+    expect(drawn()).toHaveLength(1)
+    await frames(17)
+    expect(drawn().sort()).toEqual(['0', '1'])
+    await frames(17)
+    expect(drawn().sort()).toEqual(['0', '1', '2'])
+  })
+
   it('while the finger moves leaves the curves as drawn and only moves the small indicator canvases', async () => {
     const wrapper = chart()
     await longPress(wrapper)
@@ -179,11 +199,11 @@ describe('BezierChart', () => {
     expect(recorderOf(bubbleCanvas(wrapper)).frames).toBeGreaterThan(bubbleFrames)
     expect(recorderOf(lineCanvas(wrapper)).frames).toBe(lineFrames)
     expect(curveFrames(wrapper)).toEqual(curves)
-    // dot and bubble: the bubble of two rows is 51.5 wide, with a shadow 4 to its right, and rests 52 above the
-    // dot; 53.3 high, its top is 26.7 above its centre, the dot's bottom 7 below the dot; the canvas may be
-    // up to 16 pixels larger, so it need not be resized on every move
-    expect(parseFloat(bubbleCanvas(wrapper).style.width)).toBeLessThan(51.5 + 4 + 16)
-    expect(parseFloat(bubbleCanvas(wrapper).style.height)).toBeLessThan(52 + 53.4 / 2 + 7 + 16)
+    // dot and bubble: the dot high on the area, the bubble of two rows (51.5 wide, 53.3 high, with a shadow 4
+    // to its right and 3 below) rests beside it, 18 to its right; the canvas holds both, 1 around, and may be up
+    // to 16 pixels larger, so it need not be resized on every move
+    expect(parseFloat(bubbleCanvas(wrapper).style.width)).toBeLessThan(7 + 18 + 51.5 + 4 + 2 + 16)
+    expect(parseFloat(bubbleCanvas(wrapper).style.height)).toBeLessThan(53.4 + 3 + 2 + 16)
     expect(parseFloat(lineCanvas(wrapper).style.width)).toBeLessThan(6)
   })
 })

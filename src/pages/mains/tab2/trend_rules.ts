@@ -49,6 +49,12 @@ export function shortDate(predictDate: string | undefined): string {
   return date ? formatDate(date, 'MMMd') : '--'
 }
 
+/** The bubble's title for a day: its label and date, as in "明天 12/22"; "--" when the date cannot be read. */
+export function bubbleTitle(predictDate: string | undefined, now: Date): string {
+  const date = tryParseDate(predictDate)
+  return date ? `${dayLabel(predictDate, now)} ${formatDate(date, 'Md')}` : '--'
+}
+
 /** Degrees to turn the wind arrow; 0 when the text is not a number. */
 export function windRotation(windDegrees: string | undefined): number {
   return readNumber(windDegrees) ?? 0
