@@ -1,6 +1,7 @@
 // A 10,000-entry hourly reply at 4× CPU slowdown on a phone screen: how much later the today tab is drawn
-// than with the usual 24 entries, and whether it then still answers a tap at once. Fresh page per run,
-// alternating the long and the usual reply.
+// than with the usual 24 entries, whether it then still answers a tap at once, and (with the reply held back
+// until the rest is on screen) how long that reply alone takes from its arrival to the drawn strip. Fresh page
+// per run, alternating the long and the usual reply.
 import type { Page } from '@playwright/test'
 import { median, report } from './report'
 import { runBench, slowDown, startPhoneBench } from './phone_page'
@@ -9,6 +10,10 @@ const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-today'
 const SLOWDOWN = 4
 const RUNS = 5
 const ENTRIES = 10_000
+/** How long the hourly reply is held back, so that the rest of the weather has been drawn when it comes. */
+const HELD_MS = 3000
+/** A long reply is drawn within a tap's answer of its arrival. */
+const REPLY_TO_DRAWN_GOAL_MS = 200
 
 function longReply(): Record<string, string>[] {
   return Array.from({ length: ENTRIES }, (_, i) => ({
@@ -23,15 +28,21 @@ function longReply(): Record<string, string>[] {
   }))
 }
 
-/** Milliseconds from navigation until the first frame that shows the hourly strip. */
-async function drawnAt(page: Page): Promise<number> {
+/**
+ * Navigates, then waits for the first frame that shows the hourly strip: when it was drawn, and when the hourly
+ * reply ended, in milliseconds since navigation.
+ */
+async function stripDrawn(page: Page): Promise<{ drawn: number; replied: number }> {
   await page.goto('/')
   return page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<{ drawn: number; replied: number }>((resolve) => {
         const check = () => {
-          if (document.querySelector('[data-tab="0"] .hourly__item')) requestAnimationFrame(() => resolve(performance.now()))
-          else requestAnimationFrame(check)
+          if (!document.querySelector('[data-tab="0"] .hourly__item')) return requestAnimationFrame(check)
+          requestAnimationFrame(() => {
+            const reply = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/forecast24hours')) as PerformanceResourceTiming
+            resolve({ drawn: performance.now(), replied: reply.responseEnd })
+          })
         }
         check()
       }),
@@ -69,7 +80,7 @@ async function main(): Promise<void> {
         const context = await bench.newPhone()
         const page = await context.newPage()
         await slowDown(page, SLOWDOWN)
-        const drawn = await drawnAt(page)
+        const { drawn } = await stripDrawn(page)
         if (hourly) {
           long.push(drawn)
           await page.locator('[data-screen="/welcome"]').waitFor({ state: 'detached' })
@@ -78,9 +89,28 @@ async function main(): Promise<void> {
         await context.close()
       }
     }
+    const lateUsual: number[] = []
+    const lateLong: number[] = []
+    for (let run = 0; run < RUNS; run++) {
+      for (const hourly of [undefined, longReply()]) {
+        await bench.control('/reset')
+        await bench.control('/weather', hourly ? { hourly } : {})
+        await bench.control('/fault', { route: '/weather/whapi/json/aliweather/forecast24hours', kind: 'delay', ms: HELD_MS })
+        const context = await bench.newPhone()
+        const page = await context.newPage()
+        await slowDown(page, SLOWDOWN)
+        // The decoding, storing and drawing of that reply alone.
+        const { drawn, replied } = await stripDrawn(page)
+        ;(hourly ? lateLong : lateUsual).push(drawn - replied)
+        await context.close()
+      }
+    }
     console.log(`${ENTRIES}-entry hourly reply, ${SLOWDOWN}× CPU slowdown: drawn after ${median(long).toFixed(0)} ms, 24 entries after ${median(usual).toFixed(0)} ms`)
+    console.log(`hourly reply held back ${HELD_MS} ms, reply → strip drawn: ${ENTRIES} entries ${median(lateLong).toFixed(0)} ms, 24 entries ${median(lateUsual).toFixed(0)} ms`)
     report({ measure: `${ENTRIES}-entry hourly reply: drawn, over the 24-entry time`, goal: 1.1, unit: '×', samples: long.map((ms) => ms / median(usual)) })
     report({ measure: `${ENTRIES}-entry hourly reply: tab tap to next frame (longest)`, goal: 200, unit: 'ms', samples: taps })
+    report({ measure: `${ENTRIES}-entry hourly reply: reply → strip drawn, ${SLOWDOWN}× CPU`, goal: REPLY_TO_DRAWN_GOAL_MS, unit: 'ms', samples: lateLong })
+    report({ measure: `24-entry hourly reply: reply → strip drawn, ${SLOWDOWN}× CPU`, goal: REPLY_TO_DRAWN_GOAL_MS, unit: 'ms', samples: lateUsual })
   } finally {
     await bench.close()
   }

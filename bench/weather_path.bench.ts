@@ -1,14 +1,17 @@
-// Weather sooner: from navigation to all four data sets drawn on a first start (no kept weather), each
-// weather request answered after 150 ms, over the sum of those four request times. A figure near 1 means
-// the start-up, the location fix and the drawing hide behind the round trips. Also from the first request on.
+// Weather sooner: on a first start (no kept weather) with every weather request answered after 150 ms, the time
+// until all four data sets are drawn, over one request's 150 ms. The four go out together, so from the first
+// request on it is one round trip and the drawing (goal 1.15); from navigation it adds the start-up.
+// The home-screen sets (air quality, warnings, rain) answer at once: they go to the weather service's own host,
+// but the local services put it on one origin with the ad server, where the browser's six connections per host
+// would hold the welcome screen's ad lookup behind eight slow weather requests, as no phone would.
 import { runBench } from './phone_page'
 import { report } from './report'
 import { delayWeather, firstWeatherRequest, mark, newPhoneContext, startBenchApp } from './weather_app'
 
 const RUNS = 7
 const REQUEST_MS = 150
-const REQUESTS_MS = 4 * REQUEST_MS
-
+/** The goal the start had while the four went one after another: 1.1 × their 600 ms. */
+const NAVIGATION_GOAL_MS = 660
 async function main(): Promise<void> {
   const app = await startBenchApp()
   try {
@@ -21,12 +24,12 @@ async function main(): Promise<void> {
         const { context, page } = await newPhoneContext(app, { slowdown })
         await page.goto('/')
         const all = await mark(page, 'all')
-        fromNavigation.push(all / REQUESTS_MS)
-        fromFirstRequest.push((all - (await firstWeatherRequest(app, page))) / REQUESTS_MS)
+        fromNavigation.push(all)
+        fromFirstRequest.push((all - (await firstWeatherRequest(app, page))) / REQUEST_MS)
         await context.close()
       }
-      report({ measure: `navigation → four data sets drawn / 4 × 150 ms, ${slowdown}× CPU`, goal: 1.1, unit: '×', samples: fromNavigation })
-      report({ measure: `first request → four data sets drawn / 4 × 150 ms, ${slowdown}× CPU`, goal: 1.1, unit: '×', samples: fromFirstRequest })
+      report({ measure: `navigation → four data sets drawn, requests +150 ms, ${slowdown}× CPU`, goal: NAVIGATION_GOAL_MS, unit: 'ms', samples: fromNavigation })
+      report({ measure: `first request → four data sets drawn / one 150 ms request, ${slowdown}× CPU`, goal: 1.15, unit: '×', samples: fromFirstRequest })
     }
   } finally {
     await app.close()

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto'
 import { appendFile, readFile, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { ServiceHandler, ServiceReply, ServiceRequest } from './server'
-import { dateTimeText, wallClock } from './weather'
+import { dateTimeText, wallClock } from './weather_model'
 
 export const APPLICATION_ID = 'com.lanxiu.weather'
 export const FEEDBACK_FILE = 'feedback.jsonl'

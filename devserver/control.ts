@@ -65,6 +65,11 @@ export function createControl(state: ServiceState): ServiceHandler {
         state.faults.add(route, { kind: kind as FaultKind, count: count ?? 1, ms, status })
         return reply(200, {})
       }
+      case '/release': {
+        const route = body.route
+        if (route !== undefined && typeof route !== 'string') return bad('"route" must be text')
+        return reply(200, { released: state.faults.release(route) })
+      }
       case '/requests': {
         const route = body.route
         if (route !== undefined && typeof route !== 'string') return bad('"route" must be text')
@@ -88,10 +93,13 @@ export function createControl(state: ServiceState): ServiceHandler {
         return reply(200, state.ads)
       }
       case '/weather': {
-        const { condition, days, hourly, lifeTips, liveIndex } = body
-        if (condition !== undefined && !isMap(condition)) return bad('"condition" must be an object')
-        if (liveIndex !== undefined && !isMap(liveIndex)) return bad('"liveIndex" must be an object')
-        if ([days, hourly, lifeTips].some((v) => v !== undefined && !Array.isArray(v))) return bad('"days", "hourly" and "lifeTips" must be lists')
+        const { condition, days, hourly, lifeTips, liveIndex, aqi, aqiForecast, alerts, shortForecast } = body
+        if ([condition, liveIndex, aqi, shortForecast].some((v) => v !== undefined && !isMap(v))) {
+          return bad('"condition", "liveIndex", "aqi" and "shortForecast" must be objects')
+        }
+        if ([days, hourly, lifeTips, aqiForecast, alerts].some((v) => v !== undefined && !Array.isArray(v))) {
+          return bad('"days", "hourly", "lifeTips", "aqiForecast" and "alerts" must be lists')
+        }
         state.weather = body as WeatherOverrides
         return reply(200, {})
       }

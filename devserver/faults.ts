@@ -3,14 +3,14 @@
 import type { ServerResponse } from 'node:http'
 import type { ServiceReply } from './server'
 
-export const FAULT_KINDS = ['delay', 'status', 'notjson', 'code', 'wrongtype', 'drop'] as const
+export const FAULT_KINDS = ['delay', 'hold', 'status', 'notjson', 'code', 'wrongtype', 'drop'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
   kind: FaultKind
   /** Requests still to be hit. */
   count: number
-  /** "delay": how long, default 1000 ms. */
+  /** "delay": how long, default 1000 ms; any other kind waits this long before it acts. */
   ms?: number
   /** "status": the HTTP status, default 500. */
   status?: number
@@ -31,22 +31,31 @@ function failCode(body: Json): void {
   }
 }
 
-/** One text field of the first record becomes a number; an envelope's "status" becomes text. */
+/**
+ * One text field of the reply's first record becomes a number (a reply with an empty list gets the number in
+ * place of the list); an envelope's "status" becomes text.
+ */
 function breakType(body: Json): void {
   if (!('code' in body)) {
     body.status = String(body.status)
     return
   }
   const data = isMap(body.data) ? body.data : {}
-  const firstList = isMap(data.liveIndex) ? Object.values(data.liveIndex)[0] : undefined
-  const candidates = [data.condition, Array.isArray(data.hourly) ? data.hourly[0] : undefined, Array.isArray(data.forecast) ? data.forecast[0] : undefined, Array.isArray(firstList) ? firstList[0] : undefined]
-  const record = candidates.find(isMap)
-  const key = record && Object.keys(record).find((k) => typeof record[k] === 'string')
-  if (record && key) record[key] = 12345
+  const [name, part] = Object.entries(data)[0] ?? []
+  // The life indices sit one level deeper, under their date.
+  const holder = name === 'liveIndex' && isMap(part) ? Object.values(part)[0] : part
+  const record = Array.isArray(holder) ? holder[0] : holder
+  const key = isMap(record) ? Object.keys(record).find((k) => typeof record[k] === 'string') : undefined
+  if (isMap(record) && key) record[key] = 12345
+  else if (name !== undefined && Array.isArray(part) && part.length === 0) data[name] = 12345
 }
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export class Faults {
   private readonly byRoute = new Map<string, Fault[]>()
+  /** Replies kept back by "hold" faults until released. */
+  private readonly held: Array<{ route: string; release(): void }> = []
 
   add(route: string, fault: Fault): void {
     const list = this.byRoute.get(route) ?? []
@@ -54,8 +63,18 @@ export class Faults {
     this.byRoute.set(route, list)
   }
 
+  /** Clears every fault and lets every held reply go. */
   clear(): void {
     this.byRoute.clear()
+    this.release()
+  }
+
+  /** Lets the held replies of the routes starting with `prefix` go, in the order they were held; how many. */
+  release(prefix = ''): number {
+    const going = this.held.filter((hold) => hold.route.startsWith(prefix))
+    for (const hold of going) this.held.splice(this.held.indexOf(hold), 1)
+    for (const hold of going) hold.release()
+    return going.length
   }
 
   /** Takes one use of the oldest fault on the route. */
@@ -71,9 +90,14 @@ export class Faults {
   async apply(route: string, res: ServerResponse, next: () => Promise<ServiceReply>): Promise<ServiceReply | 'handled'> {
     const fault = this.take(route)
     if (!fault) return next()
+    if (fault.kind === 'delay') {
+      await wait(fault.ms ?? 1000)
+      return next()
+    }
+    if (fault.ms) await wait(fault.ms)
     switch (fault.kind) {
-      case 'delay':
-        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000))
+      case 'hold':
+        await new Promise<void>((release) => this.held.push({ route, release }))
         return next()
       case 'status':
         return { status: fault.status ?? 500, body: '' }

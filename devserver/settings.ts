@@ -4,10 +4,12 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { WeatherEndpoint } from './weather'
 
 export interface ServiceSettings {
   weatherAppCode: string
-  weatherTokens: { condition: string; forecast24hours: string; forecast15days: string; index: string }
+  /** The token each endpoint expects. */
+  weatherTokens: Record<WeatherEndpoint, string>
   adAid: string
   /** Zone of every time the services write, in hours east of UTC (China Standard Time by default). */
   utcOffsetHours: number
@@ -45,6 +47,10 @@ export function loadSettings(envFile = join(dirname(fileURLToPath(import.meta.ur
       forecast24hours: value('VITE_WEATHER_TOKEN_HOURS'),
       forecast15days: value('VITE_WEATHER_TOKEN_DAYS'),
       index: value('VITE_WEATHER_TOKEN_INDEX'),
+      aqi: value('VITE_WEATHER_TOKEN_AQI'),
+      aqiforecast5days: value('VITE_WEATHER_TOKEN_AQI_FORECAST'),
+      alert: value('VITE_WEATHER_TOKEN_ALERT'),
+      shortforecast: value('VITE_WEATHER_TOKEN_SHORT_FORECAST'),
     },
     adAid: value('VITE_AD_AID'),
     utcOffsetHours: offset(value('DEVSERVER_UTC_OFFSET')),

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { Finger } from './finger'
 import { openMainTab } from './main_tab'
+import { refreshOf, weatherRequests } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
-const WEATHER = '/weather/whapi/json/aliweather/'
 const main = (page: Page) => page.locator('[data-screen="/mainpage"]')
 const cityList = (page: Page) => page.locator('[data-screen="city-list"]')
 const translateX = (page: Page, screen: string) =>
@@ -43,7 +43,7 @@ test.describe('the back swipe', () => {
     await expect.poll(() => translateX(page, '/mainpage')).toBe(0)
     await expect(main(page).locator('.tab1-title__pin')).toBeVisible()
     // Like the back button: no city chosen, nothing refreshed.
-    expect((await services.control('/requests', { route: WEATHER })) as unknown[]).toHaveLength(4)
+    expect(await weatherRequests(services)).toEqual(refreshOf('30.27', '120.15'))
   })
 
   test('a short, slow swipe slides the list back', async ({ page }) => {

@@ -92,6 +92,6 @@ test('back in the foreground after half an hour the weather refreshes once, quie
   await page.clock.fastForward('11:00')
   await comeBack()
   await comeBack()
-  await expect.poll(async () => (await weatherRequests(services)).slice(before)).toEqual(refreshOf('30.27', '120.15'))
+  await expect.poll(() => weatherRequests(services, before)).toEqual(refreshOf('30.27', '120.15'))
   await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
 })

@@ -41,7 +41,7 @@ test('the life tab fills from the local services with nine cells, two renamed, a
   await openMainTab(page, '生活指数')
   const cells = lifeTab(page).locator('.life-cell')
   await expect(cells).toHaveCount(9)
-  await expect(cells.locator('.life-cell__name')).toHaveText(['穿衣', '洗车', '运动', '化妆', '紫外线', '感冒', '钓鱼', '过敏', '空气质量'])
+  await expect(cells.locator('.life-cell__name')).toHaveText(['穿衣', '洗车', '运动', '化妆', '紫外线', '感冒', '钓鱼', '过敏', '污染扩散'])
 
   const sun = lifeTab(page).getByRole('img', { name: `日出 ${sunRise.slice(11, 16)} 日落 ${sunSet.slice(11, 16)}` })
   await expect(sun).toBeVisible()

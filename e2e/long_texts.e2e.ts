@@ -22,6 +22,9 @@ const WEATHER = {
   },
   days: [day(), day(), day(), day(), day()],
   hourly: [hour(10), hour(11), hour(12)],
+  aqi: { cityName: long('杭州市', 1000), value: long('2', 1000), pm25: long('2', 1000), rank: long('5', 1000), pubtime: String(Date.now()) },
+  alerts: [{ title: long('杭州市气象台发布红色暴雨预警', 5000), name: long('暴雨', 1000), level: '红色', type: long('暴雨红色', 1000), content: long('请注意防范。', 50_000), pub_time: '2024-06-05 06:30:00', infoid: 1 }],
+  shortForecast: { banner: long('您的位置，15分钟后开始下雨', 5000), rain: 1, timestamp: Date.now() },
   lifeTips: [
     { code: 20, name: '穿衣指数', status: STATUS, desc: long('建议着长袖衬衫、薄外套等春秋服装。', 5000) },
     { code: 21, name: long('洗车指数', 100), status: STATUS, desc: '适宜洗车。' },
@@ -41,14 +44,16 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function expectInside(boxes: Locator, within: string): Promise<void> {
   const outside = await boxes.evaluateAll(
     (elements, selector) =>
-      elements.filter((element) => {
-        const own = element.getBoundingClientRect()
-        const cell = element.closest(selector)!.getBoundingClientRect()
-        return own.left < cell.left - 0.5 || own.right > cell.right + 0.5 || own.top < cell.top - 0.5 || own.bottom > cell.bottom + 0.5
-      }).length,
+      elements
+        .filter((element) => {
+          const own = element.getBoundingClientRect()
+          const cell = element.closest(selector)!.getBoundingClientRect()
+          return own.left < cell.left - 0.5 || own.right > cell.right + 0.5 || own.top < cell.top - 0.5 || own.bottom > cell.bottom + 0.5
+        })
+        .map((element) => `${element.className || element.tagName} "${(element.textContent ?? '').slice(0, 20)}" in ${selector}`),
     within,
   )
-  expect(outside).toBe(0)
+  expect(outside).toEqual([])
 }
 
 test('texts of any length keep the today block, the life grid and the city title in shape', async ({ page, services }) => {
@@ -57,10 +62,13 @@ test('texts of any length keep the today block, the life grid and the city title
   await openMainTab(page, '天气')
   await expect(today(page).locator('.today__condition')).toHaveText(long('雷阵雨', 15) + '…')
   await expect(today(page).locator('.tab1-title__name')).toHaveText(long('杭州市', 63) + '…')
-  // As tall as with ordinary texts (378 px), not hundreds of thousands of pixels.
-  expect((await today(page).locator('.today').boundingBox())!.height).toBeLessThan(420)
-  await expectInside(today(page).locator('.today span'), '.today')
+  // Within one screen, not hundreds of thousands of pixels.
+  expect((await today(page).locator('.today').boundingBox())!.height).toBeLessThan(844)
+  // The warnings stand above the block, outside it.
+  await expectInside(today(page).locator('.today span:not(.alert-banner span)'), '.today')
   await expectInside(today(page).locator('.hourly__item > span'), '.hourly__item')
+  await expectInside(today(page).locator('.alert-banner__chip span'), '.alert-banner__chip')
+  await expectInside(today(page).locator('.rain-soon__sentence'), '.rain-soon')
   await shoot(page, 'long_texts_today')
   await today(page).locator('.pull-refresh').evaluate((el) => el.scrollTo({ top: 10_000 }))
   await shoot(page, 'long_texts_today_below')

@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test'
 import { test, expect, seedStore, type Services } from './fixtures'
 import { openMainTab } from './main_tab'
 import { touchDrag } from './touch_drag'
+import { breakWeather, refreshOf, requestsOf, ROUTES, WEATHER, weatherRequests } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
-const WEATHER = '/weather/whapi/json/aliweather/'
-const ORDER = ['condition', 'forecast15days', 'forecast24hours', 'index'].map((name) => WEATHER + name)
+const HERE = refreshOf('30.27', '120.15')
+const NOW_HERE = ['condition 30.27,120.15']
 
 const day = (tempNight: string, tempDay: string, conditionDay: string, conditionIdDay: string, humidity: string) =>
   ({ tempNight, tempDay, conditionDay, conditionIdDay, humidity })
@@ -35,15 +36,10 @@ const today = (page: Page) => page.locator('[data-tab="0"]')
 const scroller = (page: Page) => today(page).locator('.pull-refresh')
 const titleBar = (page: Page) => today(page).locator('.tab1-title')
 
-async function weatherRequests(services: Services): Promise<string[]> {
-  const log = (await services.control('/requests', { route: WEATHER })) as Array<{ route: string }>
-  return log.map((r) => r.route)
-}
-
 /** Opens the today tab and waits for the start-up refresh to have asked for all four data sets. */
 async function openToday(page: Page, services: Services): Promise<void> {
   await openMainTab(page, '天气')
-  await expect.poll(() => weatherRequests(services)).toEqual(ORDER)
+  await expect.poll(() => weatherRequests(services)).toEqual(HERE)
 }
 
 /** Screenshots wait for the welcome screen to have faded out from under the main page. */
@@ -93,31 +89,31 @@ test.describe('the today tab', () => {
     await screenshot(page, 'today_top')
   })
 
-  test('pulling down refreshes the four data sets in order and closes the indicator', async ({ page, services }) => {
+  test('pulling down refreshes the four data sets and closes the indicator', async ({ page, services }) => {
     await openToday(page, services)
     await services.control('/weather', FIXED)
-    // A slow first answer keeps the indicator on screen long enough to be seen.
-    await services.control('/fault', { route: ORDER[0], kind: 'delay', ms: 800 })
+    // A slow answer keeps the indicator on screen long enough to be seen.
+    await services.control('/fault', { route: ROUTES.now, kind: 'delay', ms: 800 })
     await pullDown(page)
     await expect(scroller(page)).toHaveAttribute('data-status', 'refreshing')
     await screenshot(page, 'today_refreshing')
     await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
-    expect(await weatherRequests(services)).toEqual([...ORDER, ...ORDER])
+    expect(await weatherRequests(services)).toEqual(requestsOf(HERE, HERE))
     await expect(today(page).locator('.today__temp')).toHaveText('23°')
   })
 
   test('a failed daily forecast keeps the new current conditions, closes the indicator and says so', async ({ page, services }) => {
     await openToday(page, services)
     await services.control('/weather', FIXED)
-    await services.control('/fault', { route: WEATHER + 'forecast15days', kind: 'status', status: 500 })
+    // It fails once the current conditions have come.
+    await services.control('/fault', { route: ROUTES.days, kind: 'status', status: 500, ms: 500 })
     await pullDown(page)
     await expect(page.getByText('刷新失败，请稍后重试')).toBeVisible()
     await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
     await expect(today(page).locator('.today__temp')).toHaveText('23°')
     // Beside the failure the line tells the age of what shows, never "刚刚更新".
     await expect(today(page).locator('.weather-state__line')).toHaveText('1分钟内更新')
-    // The hourly forecast and the life indices were not asked for again.
-    expect(await weatherRequests(services)).toEqual([...ORDER, ORDER[0], ORDER[1]])
+    expect(await weatherRequests(services)).toEqual(requestsOf(HERE, HERE))
   })
 
   test('the update time corner asks for the current conditions only', async ({ page, services }) => {
@@ -125,25 +121,25 @@ test.describe('the today tab', () => {
     await services.control('/weather', FIXED)
     await today(page).locator('.today__updated').tap()
     await expect(today(page).locator('.today__temp')).toHaveText('23°')
-    expect(await weatherRequests(services)).toEqual([...ORDER, ORDER[0]])
+    expect(await weatherRequests(services)).toEqual(requestsOf(HERE, NOW_HERE))
     await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
   })
 
   test('a failed update from the corner keeps what was shown and says so', async ({ page, services }) => {
     await services.control('/weather', FIXED)
     await openToday(page, services)
-    await services.control('/fault', { route: ORDER[0], kind: 'status', status: 503 })
+    await services.control('/fault', { route: ROUTES.now, kind: 'status', status: 503 })
     await today(page).locator('.today__updated').tap()
     await expect(page.getByText('刷新失败，请稍后重试')).toBeVisible()
     await expect(today(page).locator('.today__temp')).toHaveText('23°')
   })
 
   test('with no data at all every value shows its dash', async ({ page, services }) => {
-    // A reply without data is a failed request: the refresh stops there and says so.
-    await services.control('/fault', { route: ORDER[0], kind: 'code' })
+    // Replies without data are failed requests: the refresh fails and says so.
+    await breakWeather(services, { kind: 'code' }, 1)
     await openMainTab(page, '天气')
     await expect(page.getByText('天气数据获取失败，请下拉刷新')).toBeVisible()
-    expect(await weatherRequests(services)).toEqual(ORDER.slice(0, 1))
+    expect(await weatherRequests(services)).toEqual(HERE)
     const tab = today(page)
     // A quiet line instead of "--°" in the big face, and the hourly card says it has nothing.
     await expect(tab.locator('.today__temp')).toHaveCount(0)
@@ -219,6 +215,6 @@ test.describe('the menu button', () => {
     await page.goBack()
     await expect(page.locator('[data-screen="city-list"]')).toHaveCount(0)
     await expect(titleBar(page).locator('.tab1-title__pin')).toBeVisible()
-    expect(await weatherRequests(services)).toEqual(ORDER)
+    expect(await weatherRequests(services)).toEqual(HERE)
   })
 })

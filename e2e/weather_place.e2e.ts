@@ -1,8 +1,8 @@
 import { test, expect, seedStore, topScreen } from './fixtures'
 import { openMainTab } from './main_tab'
 import {
-  BEIJING, city, firstRefreshDone, pullDown, refreshOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab, today,
-  todayText, weatherRequests,
+  ALL_ROUTES, BEIJING, city, firstRefreshDone, pullDown, refreshOf, requestsOf, ROUTES, scroller, screenshot, SHANGHAI, showTab, stateLine, switchCity, tab,
+  today, todayText, weatherRequests,
 } from './weather_steps'
 
 const temp = (page: Parameters<typeof today>[0]) => today(page).locator('.today__temp')
@@ -16,7 +16,10 @@ test.describe('with the location allowed', () => {
     await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
     await openMainTab(page, '天气')
     await expect(today(page).locator('.hourly__item').first()).toBeVisible()
-    await services.control('/fault', { route: ROUTES.days, kind: 'status', status: 500 })
+    // The current conditions come first; the hours and the indices after the failure, which ends the refresh:
+    // they are dropped.
+    await services.control('/fault', { route: ROUTES.days, kind: 'status', status: 500, ms: 500 })
+    for (const route of [ROUTES.hours, ROUTES.life]) await services.control('/fault', { route, kind: 'delay', ms: 1500 })
     await switchCity(page, '上海市')
     await expect(page.getByText('刷新失败，请稍后重试')).toBeVisible()
     await expect(today(page).locator('.tab1-title__name')).toHaveText('上海市')
@@ -24,7 +27,7 @@ test.describe('with the location allowed', () => {
     await expect(today(page).locator('.today__range')).toHaveText('--')
     await expect(today(page).locator('.day-card__top')).toHaveText([/明天\s*--$/, /后天\s*--$/])
     await expect(today(page).locator('.hourly__item')).toHaveCount(0)
-    expect(await weatherRequests(services)).toEqual([...BJ, ...SH.slice(0, 2)])
+    expect(await weatherRequests(services)).toEqual(requestsOf(BJ, SH))
     await showTab(page, '未来天气')
     await expect(tab(page, 1).getByText('暂无天气数据')).toBeVisible()
     await screenshot(page, 'trend_no_data')
@@ -48,7 +51,7 @@ test.describe('with the location allowed', () => {
     await lateReply
     await expect(scroller(page)).toHaveAttribute('data-status', 'idle')
     await expect(temp(page)).not.toHaveText('99°')
-    expect(await weatherRequests(services)).toEqual([...BJ, BJ[0], ...SH])
+    expect(await weatherRequests(services)).toEqual(requestsOf(BJ, BJ, SH))
   })
 
   test.describe('a reply without data fails the refresh and keeps what was shown', () => {
@@ -87,7 +90,9 @@ test.describe('with the location allowed', () => {
   })
 
   test('a first load says that the weather is on its way', async ({ page, services }) => {
-    await services.control('/fault', { route: ROUTES.now, kind: 'delay', ms: 1500 })
+    // The four held back (not the rest too: on the local services' one origin, eight slow requests would take
+    // every connection the browser opens to it, and hold the welcome screen's ad lookup).
+    for (const route of ALL_ROUTES) await services.control('/fault', { route, kind: 'delay', ms: 1500 })
     await openMainTab(page, '天气')
     await expect(stateLine(page)).toHaveText('正在获取天气...')
     await screenshot(page, 'today_first_load')
@@ -104,7 +109,7 @@ test.describe('with the location allowed', () => {
     const corner = today(page).locator('.today__updated')
     for (let i = 0; i < 10; i++) await corner.tap()
     await page.waitForResponse((r) => r.url().endsWith('/condition'))
-    expect((await weatherRequests(services)).slice(before)).toEqual(['condition 30.27,120.15'])
+    expect(await weatherRequests(services, before)).toEqual(['condition 30.27,120.15'])
   })
 
   test('deleting the selected city shows the device position at once', async ({ page, services }) => {
@@ -116,7 +121,7 @@ test.describe('with the location allowed', () => {
     await page.goBack()
     await expect(today(page).locator('.tab1-title__name')).toHaveText('西湖区 · 杭州市')
     await expect(today(page).locator('.tab1-title__pin')).toBeVisible()
-    await expect.poll(() => weatherRequests(services)).toEqual([...BJ, ...refreshOf('30.27', '120.15')])
+    await expect.poll(() => weatherRequests(services)).toEqual(requestsOf(BJ, refreshOf('30.27', '120.15')))
   })
 })
 

@@ -21,6 +21,11 @@ function address(name: string, value: string | undefined): string {
   return text
 }
 
+/** A setting that may be left unset: what it enables is then left out. */
+function optional(value: string | undefined): string {
+  return value ?? ''
+}
+
 export const config = {
   /** Application server, the address ending in "/api/app/". */
   appServerUrl: address('VITE_APP_SERVER_URL', import.meta.env.VITE_APP_SERVER_URL),
@@ -34,6 +39,11 @@ export const config = {
     hours: setting('VITE_WEATHER_TOKEN_HOURS', import.meta.env.VITE_WEATHER_TOKEN_HOURS),
     days: setting('VITE_WEATHER_TOKEN_DAYS', import.meta.env.VITE_WEATHER_TOKEN_DAYS),
     index: setting('VITE_WEATHER_TOKEN_INDEX', import.meta.env.VITE_WEATHER_TOKEN_INDEX),
+    // The home screen's extras: each unset one is not asked for, and its block stays hidden.
+    aqi: optional(import.meta.env.VITE_WEATHER_TOKEN_AQI),
+    aqiForecast: optional(import.meta.env.VITE_WEATHER_TOKEN_AQI_FORECAST),
+    alerts: optional(import.meta.env.VITE_WEATHER_TOKEN_ALERT),
+    shortForecast: optional(import.meta.env.VITE_WEATHER_TOKEN_SHORT_FORECAST),
   },
   adAppId: setting('VITE_AD_APP_ID', import.meta.env.VITE_AD_APP_ID),
   adAid: setting('VITE_AD_AID', import.meta.env.VITE_AD_AID),

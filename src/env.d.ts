@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_WEATHER_TOKEN_HOURS?: string
   readonly VITE_WEATHER_TOKEN_DAYS?: string
   readonly VITE_WEATHER_TOKEN_INDEX?: string
+  readonly VITE_WEATHER_TOKEN_AQI?: string
+  readonly VITE_WEATHER_TOKEN_AQI_FORECAST?: string
+  readonly VITE_WEATHER_TOKEN_ALERT?: string
+  readonly VITE_WEATHER_TOKEN_SHORT_FORECAST?: string
   readonly VITE_AD_APP_ID?: string
   readonly VITE_AD_AID?: string
   readonly VITE_CHANNEL?: string

@@ -12,7 +12,7 @@ forEachShell(() => {
     await page.clock.install({ time: MORNING })
     await startConsented(page, shell)
     await expect(today(page).locator('.hourly__item').first()).toBeVisible()
-    const kept = await today(page).locator('.today').innerText()
+    const kept = await todayText(page)
     await expect.poll(() => JSON.parse(shell.stored('lanxiu_weather_cache') ?? '{}').device).toBe('device:杭州市')
 
     await breakWeather(services, { kind: 'status', status: 503 }, 5)
@@ -21,7 +21,7 @@ forEachShell(() => {
     await page.reload()
     await expect(mainPage(page)).toBeVisible()
     await expect(today(page).locator('.weather-state__line')).toHaveText('40分钟前更新')
-    expect(await today(page).locator('.today').innerText()).toBe(kept)
+    expect(await todayText(page)).toBe(kept)
     await expect(page.getByText('天气数据获取失败，请下拉刷新')).toBeVisible()
   })
 

@@ -1,16 +1,17 @@
 // A phone user's weather, places and back button, in the Android and the iOS shell without our native plugins.
 import type { Page } from '@playwright/test'
 import { expect, topScreen, type Services } from '../fixtures'
-import { pullDown } from '../weather_steps'
+import { ALL_ROUTES, pullDown } from '../weather_steps'
 import { conditionPlaces, mainPage, placeName, shellStore, startConsented, today } from './phone_app'
 import { forEachShell, shellTest as test } from './shell_test'
 
 const WEATHER = '/weather/whapi/json/aliweather/'
 const HANGZHOU = '30.27,120.15'
 
+/** The endpoints of the four data sets asked for, in arrival order. */
 async function weatherRoutes(services: Services): Promise<string[]> {
   const log = (await services.control('/requests', { route: WEATHER })) as Array<{ route: string }>
-  return log.map((r) => r.route.slice(WEATHER.length))
+  return log.filter((r) => ALL_ROUTES.includes(r.route)).map((r) => r.route.slice(WEATHER.length))
 }
 
 async function expectTop(page: Page, name: string): Promise<void> {

@@ -30,8 +30,12 @@ export const TEXT_LIMITS = {
   name: 64,
   /** A word or two in a small box: a condition, an index's status or level, a wind direction. */
   label: 16,
+  /** A heading or a line: a warning's title, the sentence about the coming rain. */
+  heading: 64,
   /** A sentence or two: a tip, an index's description, a reply's message. */
   sentence: 200,
+  /** A whole text: a weather warning. */
+  document: 2000,
   /** What else the records hold as text: readings, times and codes. */
   value: 32,
   /** An id the app sends back to a server (a hash or a UUID fits). */
@@ -42,14 +46,21 @@ export const TEXT_LIMITS = {
 
 const ELLIPSIS = '…'
 
-/** The text cut to `limit` characters, the last of them an ellipsis; a character is never split in two. */
+/**
+ * The text cut to `limit` characters (code points, so a character is never split in two), the last of them an
+ * ellipsis. Counted without splitting the whole text into characters: it may be megabytes long.
+ */
 export function limitText(text: string, limit: number): string {
   if (text.length <= limit) return text
-  let end = limit - ELLIPSIS.length
-  const last = text.charCodeAt(end - 1)
-  // A high surrogate: the character it begins goes with the cut.
-  if (last >= 0xd800 && last <= 0xdbff) end--
-  return text.slice(0, end) + ELLIPSIS
+  // Where the characters before the ellipsis end, and where the limit-th one does.
+  let cut = 0
+  let end = 0
+  for (let count = 0; count < limit; count++) {
+    if (end >= text.length) return text
+    if (count === limit - ELLIPSIS.length) cut = end
+    end += text.codePointAt(end)! > 0xffff ? 2 : 1
+  }
+  return end >= text.length ? text : text.slice(0, cut) + ELLIPSIS
 }
 
 /** The text under `key`, cut to `limit` characters. */
@@ -67,11 +78,23 @@ export function readInt(map: JsonMap, key: string): number | undefined {
   return value
 }
 
+export function readNumber(map: JsonMap, key: string): number | undefined {
+  const value = map[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}": expected a number, got ${describe(value)}`)
+  return value
+}
+
 /** Keys of a record whose fields are all optional text. */
 export type TextKeys<T> = { [K in keyof T]: T[K] extends string | undefined ? K : never }[keyof T] & string
 
 /** The limits of a record's text fields that hold more than a value (TEXT_LIMITS.value, the default). */
 export type TextLimits<T> = Partial<Record<TextKeys<T>, number>>
+
+/** Fills the text fields named in `limits` from `map`, each cut to its limit. */
+export function readCutTexts<T>(target: T, map: JsonMap, limits: TextLimits<T>): T {
+  return readTextFields(target, map, Object.keys(limits) as TextKeys<T>[], 'record', limits)
+}
 
 /** Fills the text fields `keys` of `target` from `json`, each cut to its limit. */
 export function readTextFields<T>(target: T, json: unknown, keys: readonly TextKeys<T>[], what: string, limits: TextLimits<T> = {}): T {

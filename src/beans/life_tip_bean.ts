@@ -10,8 +10,14 @@ const NAME_TABLE: Readonly<Record<string, { iconPath: string; name?: string }>> 
   感冒指数: { iconPath: 'assets/images/life6.png' },
   钓鱼指数: { iconPath: 'assets/images/life7.png' },
   息斯敏过敏指数: { iconPath: 'assets/images/life8.png', name: '过敏' },
-  空气污染扩散指数: { iconPath: 'assets/images/life9.png', name: '空气质量' },
+  // The diffusion index is not the air quality: its own name says what it is.
+  空气污染扩散指数: { iconPath: 'assets/images/life9.png', name: '污染扩散' },
 }
+
+/** The shortened names by picture, for records read back with a name shortened before (kept copies). */
+export const SHORT_NAME_OF_PICTURE: ReadonlyMap<string, string> = new Map(
+  Object.values(NAME_TABLE).flatMap((entry) => (entry.name !== undefined ? [[entry.iconPath, entry.name] as const] : [])),
+)
 
 /** One life index. */
 export class LifeTipBean {

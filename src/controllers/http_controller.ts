@@ -1,4 +1,4 @@
-// The application-server client and the four weather data operations.
+// The application-server client and the weather data operations.
 
 import { config } from '../config'
 import { consoleLine, debugLog } from '../common/log'
@@ -9,8 +9,13 @@ import { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
 import { HourWeatherBean } from '../beans/hour_weather_bean'
 import { WeatherBean } from '../beans/weather_bean'
 import { LifeTipBean } from '../beans/life_tip_bean'
+import { AqiBean } from '../beans/aqi_bean'
+import { AqiDayBean } from '../beans/aqi_day_bean'
+import { AlertBean } from '../beans/alert_bean'
+import { ShortForecastBean } from '../beans/short_forecast_bean'
 import { asList, asMap, isJsonMap, type JsonMap } from '../beans/json_fields'
 import { UserController } from './user_controller'
+import type { ExtraSetName } from './weather_sets'
 
 export const FAILURE_MSG = '服务器被火星人劫持了～'
 export const FAILURE_STATUS = -999
@@ -115,6 +120,35 @@ export class HttpController {
     return asList(first, '"liveIndex" entry').map((item) => LifeTipBean.fromJson(item))
   }
 
+  /** The air quality now. Throws like getNowWeather. */
+  async getAqi(lat: number, lon: number): Promise<AqiBean> {
+    const data = await this.weatherData('aqi', config.weatherTokens.aqi, lat, lon)
+    return AqiBean.fromJson(data.aqi)
+  }
+
+  /** The air quality of the coming days, starting with yesterday. Throws like getNowWeather. */
+  async getAqiForecast(lat: number, lon: number): Promise<AqiDayBean[]> {
+    const data = await this.weatherData('aqiforecast5days', config.weatherTokens.aqiForecast, lat, lon)
+    return optionalList(data.aqiForecast, '"aqiForecast"').map((item) => AqiDayBean.fromJson(item))
+  }
+
+  /** The weather warnings in force; often none. Throws like getNowWeather. */
+  async getAlerts(lat: number, lon: number): Promise<AlertBean[]> {
+    const data = await this.weatherData('alert', config.weatherTokens.alerts, lat, lon)
+    return optionalList(data.alert, '"alert"').map((item) => AlertBean.fromJson(item))
+  }
+
+  /** Rain in the next two hours. Throws like getNowWeather. */
+  async getShortForecast(lat: number, lon: number): Promise<ShortForecastBean> {
+    const data = await this.weatherData('shortforecast', config.weatherTokens.shortForecast, lat, lon)
+    return ShortForecastBean.fromJson(data.sfc)
+  }
+
+  /** Whether a data set beyond the four is asked for at all: only with its token set. */
+  offers(set: ExtraSetName): boolean {
+    return config.weatherTokens[set] !== ''
+  }
+
   /**
    * One weather request: the reply's "data" object. A reply without data (HTTP 201–299, a JSON value that is
    * not an object, a "code" other than 0) is a failure like any other: the data already shown must stay.
@@ -133,4 +167,9 @@ export class HttpController {
     if (json.code !== 0) throw new WeatherReplyError(`${endpoint}: "code" ${JSON.stringify(json.code)}`)
     return asMap(json.data, '"data"')
   }
+}
+
+/** A list that may be left out of a reply, which then has none. */
+function optionalList(value: unknown, what: string): unknown[] {
+  return value === undefined || value === null ? [] : asList(value, what)
 }

@@ -5,8 +5,9 @@ import { Preferences } from '@capacitor/preferences'
 import { isJsonMap, limitText, TEXT_LIMITS } from '../beans/json_fields'
 import { debugLog } from '../common/log'
 import { WEATHER_CACHE_KEY } from '../common/storage_keys'
+import { onAppLeave } from '../platform/app_shell'
 import type { JsonValue } from '../common/store'
-import { keptAsOf, SET_CODECS, SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
+import { keptAsOf, SET_KINDS, SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
 
 export interface WeatherCacheBackend {
   load(): Promise<string | null>
@@ -26,8 +27,6 @@ export const preferencesCacheBackend: WeatherCacheBackend = {
 export const KEPT_PLACES = 10
 /** Kept data older than this is not shown. */
 export const KEPT_MAX_AGE_MS = 24 * 60 * 60 * 1000
-/** Entries kept per list: the forecasts the service sends fit; a runaway reply cannot fill the device's storage. */
-export const KEPT_LIST_MAX = 64
 
 interface KeptSet {
   /** When it was fetched, milliseconds since the epoch. */
@@ -59,7 +58,11 @@ function readPlace(json: unknown): KeptPlace | undefined {
 export class WeatherCache {
   private static _instance: WeatherCache | undefined
   static get instance(): WeatherCache {
-    return (WeatherCache._instance ??= new WeatherCache(preferencesCacheBackend))
+    if (!WeatherCache._instance) {
+      const cache = (WeatherCache._instance = new WeatherCache(preferencesCacheBackend))
+      onAppLeave(() => cache.flush())
+    }
+    return WeatherCache._instance
   }
   /** For tests: a cache over another backend, installed as the single instance. */
   static install(backend: WeatherCacheBackend): WeatherCache {
@@ -127,7 +130,7 @@ export class WeatherCache {
       // A time ahead of the clock is as unreadable as any damaged entry.
       if (!entry || now - entry.at >= KEPT_MAX_AGE_MS || entry.at > now + 60_000) continue
       try {
-        const value = keptAsOf(set, SET_CODECS[set].fromJson(entry.data), new Date(now))
+        const value = keptAsOf(set, SET_KINDS[set].fromJson(entry.data), new Date(now), entry.at)
         if (value !== undefined) Object.assign(kept, { [set]: { value, at: entry.at } })
       } catch (error) {
         debugLog(`kept ${set} of ${key} unreadable: ${String(error)}`, true)
@@ -141,8 +144,7 @@ export class WeatherCache {
     const index = this.places.findIndex((p) => p.key === key)
     const place = index >= 0 ? this.places.splice(index, 1)[0] : { key, sets: {} }
     place.name = name ?? place.name
-    const kept = Array.isArray(value) ? (value.slice(0, KEPT_LIST_MAX) as WeatherSets[K]) : value
-    place.sets[set] = { at, data: SET_CODECS[set].toJson(kept) }
+    place.sets[set] = { at, data: SET_KINDS[set].toJson(value) }
     this.places.unshift(place)
     this.places.length = Math.min(this.places.length, KEPT_PLACES)
     this.queueSave()
@@ -163,6 +165,11 @@ export class WeatherCache {
     }
   }
 
+  /** Writes what is kept and not yet written at once, a refresh running or not: the app is being left. */
+  flush(): void {
+    if (this.unsaved) this.write()
+  }
+
   // One write for everything kept in the same turn, after the screens have been drawn; none while a refresh runs.
   private queueSave(): void {
     this.unsaved = true
@@ -171,10 +178,14 @@ export class WeatherCache {
     setTimeout(() => {
       this.saveQueued = false
       // A refresh begun in this turn (the one a fix starts) writes when it ends.
-      if (this.holds > 0) return
-      this.unsaved = false
-      const text = JSON.stringify({ device: this.deviceKey ?? null, places: this.places })
-      this.backend.save(text).catch((error: unknown) => debugLog(`kept weather not saved: ${String(error)}`, true))
+      if (this.holds > 0 || !this.unsaved) return
+      this.write()
     })
+  }
+
+  private write(): void {
+    this.unsaved = false
+    const text = JSON.stringify({ device: this.deviceKey ?? null, places: this.places })
+    this.backend.save(text).catch((error: unknown) => debugLog(`kept weather not saved: ${String(error)}`, true))
   }
 }

@@ -1,10 +1,14 @@
-import { computed, effectScope, shallowReactive, shallowRef, watch } from 'vue'
+import { computed, effectScope, shallowRef, watch, type ShallowRef } from 'vue'
+import type { AlertBean } from '../beans/alert_bean'
+import type { AqiBean } from '../beans/aqi_bean'
+import type { AqiDayBean } from '../beans/aqi_day_bean'
 import { CityBean, readSavedCitys } from '../beans/city_bean'
-import { LatLng } from '../beans/lat_lng'
-import type { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
 import type { HourWeatherBean } from '../beans/hour_weather_bean'
-import type { WeatherBean } from '../beans/weather_bean'
 import type { LifeTipBean } from '../beans/life_tip_bean'
+import type { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
+import type { ShortForecastBean } from '../beans/short_forecast_bean'
+import type { WeatherBean } from '../beans/weather_bean'
+import { LatLng } from '../beans/lat_lng'
 import { showToast } from '../common/common'
 import { debugLog } from '../common/log'
 import { LocationUtil, type LocationResult } from '../common/location_util'
@@ -15,7 +19,7 @@ import { onAppResume } from '../platform/app_shell'
 import { locationAllowed, preloadLocation } from '../platform/location'
 import { HttpController } from './http_controller'
 import { WeatherCache } from './weather_cache'
-import { SET_NAMES, type SetName, type WeatherSets } from './weather_sets'
+import { CORE_SETS, EXTRA_SETS, SET_NAMES, type ExtraSetName, type SetName, type WeatherSets } from './weather_sets'
 
 /** Shown when a refresh the controller started by itself fails; a pull-to-refresh reports its own. */
 export const WEATHER_FAILED_TEXT = '天气数据获取失败，请下拉刷新'
@@ -32,7 +36,10 @@ export class NoPlaceError extends Error {
   }
 }
 
-export type WeatherApi = Pick<HttpController, 'getNowWeather' | 'getFutureWeather' | 'getHoursWeather' | 'getLifeTip'>
+export type WeatherApi = Pick<
+  HttpController,
+  'getNowWeather' | 'getFutureWeather' | 'getHoursWeather' | 'getLifeTip' | 'getAqi' | 'getAqiForecast' | 'getAlerts' | 'getShortForecast' | 'offers'
+>
 
 export interface WeatherControllerDeps {
   api(): WeatherApi
@@ -81,7 +88,25 @@ interface Run {
   releaseWrites(): void
 }
 
-type AnySet = WeatherSets[SetName]
+/** What the screens see of each data set; a list not come yet is empty, a record absent. */
+type SetRefs = { [K in SetName]: ShallowRef<WeatherSets[K] | undefined> }
+const NO_LIST: readonly never[] = Object.freeze([])
+/** What each set shows while it has not come. */
+const NONE: { [K in SetName]: WeatherSets[K] | undefined } = {
+  now: undefined, future: NO_LIST, hourly: NO_LIST, life: NO_LIST, aqi: undefined, aqiForecast: NO_LIST, alerts: NO_LIST, shortForecast: undefined,
+}
+
+/** Fetches one data set for a position. */
+const FETCH: { [K in SetName]: (api: WeatherApi, lat: number, lon: number) => Promise<WeatherSets[K]> } = {
+  now: (api, lat, lon) => api.getNowWeather(lat, lon),
+  future: (api, lat, lon) => api.getFutureWeather(lat, lon),
+  hourly: (api, lat, lon) => api.getHoursWeather(lat, lon),
+  life: (api, lat, lon) => api.getLifeTip(lat, lon),
+  aqi: (api, lat, lon) => api.getAqi(lat, lon),
+  aqiForecast: (api, lat, lon) => api.getAqiForecast(lat, lon),
+  alerts: (api, lat, lon) => api.getAlerts(lat, lon),
+  shortForecast: (api, lat, lon) => api.getShortForecast(lat, lon),
+}
 
 function usable(lat: number | undefined, lon: number | undefined): boolean {
   // (0, 0) lies in the open sea: it is what a missing position turns into, never a place of the list.
@@ -104,7 +129,7 @@ function placeOfDevice(location: LatLng, city: string | undefined): Place {
   return { key, name: description, lat, lon }
 }
 
-/** The whole app's weather state: the shown place and the four data sets fetched for it. */
+/** The whole app's weather state: the shown place and the data sets fetched for it. */
 export class WeatherController {
   private static _instance: WeatherController | undefined
   static get instance(): WeatherController {
@@ -120,11 +145,25 @@ export class WeatherController {
   readonly location = shallowRef<LatLng | undefined>()
   /** The selected saved city; absent while the device's position is shown. */
   readonly city = shallowRef<CityBean | undefined>()
+  // Each set is replaced whole, never changed in place: a reply of any length reaches the screens as one change,
+  // and the records themselves are not made reactive.
   readonly nowWeather = shallowRef<RealtimeWeatherBean | undefined>()
   /** Daily forecast starting with yesterday. */
-  readonly futureWeather = shallowReactive<WeatherBean[]>([])
-  readonly hourlyWeather = shallowReactive<HourWeatherBean[]>([])
-  readonly lifeTips = shallowReactive<LifeTipBean[]>([])
+  readonly futureWeather = shallowRef<readonly WeatherBean[]>(NO_LIST)
+  readonly hourlyWeather = shallowRef<readonly HourWeatherBean[]>(NO_LIST)
+  readonly lifeTips = shallowRef<readonly LifeTipBean[]>(NO_LIST)
+  // The home screen's extras: each absent (or empty) while it has not come, and always without its token.
+  readonly aqi = shallowRef<AqiBean | undefined>()
+  /** Air quality per day, starting with yesterday. */
+  readonly aqiForecast = shallowRef<readonly AqiDayBean[]>(NO_LIST)
+  /** The weather warnings in force. */
+  readonly alerts = shallowRef<readonly AlertBean[]>(NO_LIST)
+  /** Rain in the next two hours. */
+  readonly shortForecast = shallowRef<ShortForecastBean | undefined>()
+  private readonly sets: SetRefs = {
+    now: this.nowWeather, future: this.futureWeather, hourly: this.hourlyWeather, life: this.lifeTips,
+    aqi: this.aqi, aqiForecast: this.aqiForecast, alerts: this.alerts, shortForecast: this.shortForecast,
+  }
 
   /** A location request is waiting for its fix. */
   readonly locating = shallowRef(false)
@@ -132,9 +171,9 @@ export class WeatherController {
   readonly locationRefused = shallowRef(false)
   /** A refresh of the shown place is running. */
   readonly refreshing = shallowRef(false)
-  /** When the oldest kept data set on screen was fetched; absent while every shown set is fresh. */
+  /** When the oldest kept data set of the four on screen was fetched; absent while they are all fresh. */
   readonly keptAt = shallowRef<number | undefined>()
-  /** When the oldest data set on screen was fetched, kept or fresh. */
+  /** When the oldest data set of the four on screen was fetched, kept or fresh. */
   readonly shownAt = shallowRef<number | undefined>()
   /** The last refresh of the shown place failed: what shows is no newer than `shownAt`. */
   readonly refreshFailed = shallowRef(false)
@@ -148,6 +187,9 @@ export class WeatherController {
   /** When each shown set was fetched, and whether it came from the kept copies. */
   private shown: Partial<Record<SetName, { at: number; kept: boolean }>> = {}
   private run: Run | undefined
+  /** Extra sets asked for so far, counted, and the count of the request whose reply each shows. */
+  private extraRequests = 0
+  private extraStored: Partial<Record<ExtraSetName, number>> = {}
   private readonly single = new Map<SetName, { key: string; promise: Promise<void> }>()
   private locateAttempt = 0
   /** A refresh is owed to the first fix (the start-up's, or that after a deleted city). */
@@ -336,9 +378,9 @@ export class WeatherController {
   }
 
   private clearSets(): void {
-    this.nowWeather.value = undefined
-    for (const list of [this.futureWeather, this.hourlyWeather, this.lifeTips]) if (list.length > 0) list.length = 0
+    for (const set of SET_NAMES) this.apply(set, NONE[set])
     this.shown = {}
+    this.extraStored = {}
     this.keptAt.value = undefined
     this.shownAt.value = undefined
     this.refreshFailed.value = false
@@ -348,7 +390,7 @@ export class WeatherController {
   private showKept(): void {
     if (this.placeKey === undefined) return
     const kept = this.deps.cache().read(this.placeKey, this.deps.now())
-    for (const set of SET_NAMES) {
+    for (const set of this.setsAskedFor()) {
       const entry = kept[set]
       if (!entry || this.shown[set]) continue
       this.apply(set, entry.value)
@@ -357,16 +399,23 @@ export class WeatherController {
     this.updateKeptAt()
   }
 
+  /** The four, and the extras whose tokens are set. */
+  private setsAskedFor(): SetName[] {
+    const api = this.deps.api()
+    return [...CORE_SETS, ...EXTRA_SETS.filter((set) => api.offers(set))]
+  }
+
+  // The age line speaks of the weather itself; an extra kept through a failure of its own shows with its own time.
   private updateKeptAt(): void {
-    const times = Object.values(this.shown).flatMap((set) => (set.kept ? [set.at] : []))
+    const times = CORE_SETS.flatMap((set) => (this.shown[set]?.kept ? [this.shown[set].at] : []))
     this.keptAt.value = times.length > 0 ? Math.min(...times) : undefined
-    const all = Object.values(this.shown).map((set) => set.at)
+    const all = CORE_SETS.flatMap((set) => this.shown[set]?.at ?? [])
     this.shownAt.value = all.length > 0 ? Math.min(...all) : undefined
   }
 
   /**
-   * The four data sets of the shown place one after another; stops at the first failure, keeping what came
-   * before. Completes once the place shown at its end has its data: a change of place on the way is followed.
+   * The four data sets of the shown place, asked for at once; fails at the first failure, keeping what came
+   * before it. Completes once the place shown at its end has its data: a change of place on the way is followed.
    */
   async refresh(): Promise<void> {
     // Before the first fix, one on its way is waited for (as long as a fix is waited for), then refreshed for.
@@ -409,6 +458,9 @@ export class WeatherController {
     this.refreshing.value = true
     // A change of place drops it, even to a place with no position yet, for which no new run replaces it.
     run.promise = this.fetchAll(place, () => this.run === run && this.placeKey === place.key)
+    this.fetchExtras(place)
+    // The four go out in one write as soon as they are in, whatever the extras still wait for: an app closed
+    // right after keeps them. An extra that comes later is written by itself.
     const settle = (failed: boolean) => {
       run.releaseWrites()
       if (this.run !== run) return
@@ -441,58 +493,63 @@ export class WeatherController {
     })
   }
 
-  // Replies for a place no longer shown (or a refresh replaced by another) are dropped, and so is its failure.
-  private async fetchAll(place: Place, live: () => boolean): Promise<'done' | 'dropped'> {
-    let reply = this.fetchSet(SET_NAMES[0], place)
-    for (const [i, set] of SET_NAMES.entries()) {
-      let value: AnySet
-      try {
-        value = await reply
-      } catch (error) {
-        if (live()) throw error
-        return 'dropped'
+  /**
+   * The four data sets requested at once, each shown as it comes. Done once all four have come; failed at the
+   * first failure, when the sets that came stay on screen and the others as they were (a reply after that is
+   * dropped). Replies for a place no longer shown, or for a refresh replaced by another, are dropped, and so is
+   * their failure.
+   */
+  private fetchAll(place: Place, live: () => boolean): Promise<'done' | 'dropped'> {
+    return new Promise((resolve, reject) => {
+      let left = CORE_SETS.length
+      let over = false
+      const end = (finish: () => void) => {
+        over = true
+        finish()
       }
-      if (!live()) return 'dropped'
-      // The next request goes out before this reply reaches the screens, so that drawing overlaps its round trip.
-      const next = SET_NAMES[i + 1]
-      if (next) reply = this.fetchSet(next, place)
-      this.storeSet(set, place, value)
-    }
-    return 'done'
+      for (const set of CORE_SETS) {
+        this.fetchSet(set, place).then(
+          (value) => {
+            if (over) return
+            if (!live()) return end(() => resolve('dropped'))
+            this.storeSet(set, place, value)
+            if (--left === 0) end(() => resolve('done'))
+          },
+          (error: unknown) => {
+            if (!over) end(() => (live() ? reject(error) : resolve('dropped')))
+          },
+        )
+      }
+    })
   }
 
-  private fetchSet(set: SetName, { lat, lon }: Place): Promise<AnySet> {
-    const api = this.deps.api()
-    switch (set) {
-      case 'now':
-        return api.getNowWeather(lat, lon)
-      case 'future':
-        return api.getFutureWeather(lat, lon)
-      case 'hourly':
-        return api.getHoursWeather(lat, lon)
-      case 'life':
-        return api.getLifeTip(lat, lon)
-    }
-  }
-
-  private apply(set: SetName, value: AnySet): void {
-    switch (set) {
-      case 'now':
-        this.nowWeather.value = value as RealtimeWeatherBean
-        break
-      case 'future':
-        fill(this.futureWeather, value as WeatherBean[])
-        break
-      case 'hourly':
-        fill(this.hourlyWeather, value as HourWeatherBean[])
-        break
-      case 'life':
-        fill(this.lifeTips, value as LifeTipBean[])
-        break
+  /**
+   * The extras, asked for beside the four: each is shown as it comes while its place is shown, unless a newer
+   * reply of it was; a failure leaves what shows (kept, or nothing) and is no failure of the refresh.
+   */
+  private fetchExtras(place: Place): void {
+    for (const set of EXTRA_SETS.filter((extra) => this.deps.api().offers(extra))) {
+      const request = ++this.extraRequests
+      this.fetchSet(set, place).then(
+        (value) => {
+          if (this.placeKey !== place.key || (this.extraStored[set] ?? 0) > request) return
+          this.extraStored[set] = request
+          this.storeSet(set, place, value)
+        },
+        (error: unknown) => debugLog(`${set} of ${place.key} failed: ${String(error)}`, true),
+      )
     }
   }
 
-  private storeSet(set: SetName, place: Place, value: AnySet): void {
+  private fetchSet<K extends SetName>(set: K, { lat, lon }: Place): Promise<WeatherSets[K]> {
+    return FETCH[set](this.deps.api(), lat, lon)
+  }
+
+  private apply<K extends SetName>(set: K, value: WeatherSets[K] | undefined): void {
+    this.sets[set].value = value
+  }
+
+  private storeSet<K extends SetName>(set: K, place: Place, value: WeatherSets[K]): void {
     const at = this.deps.now()
     this.apply(set, value)
     this.shown[set] = { at, kept: false }
@@ -548,13 +605,8 @@ export class WeatherController {
   /** Back in the foreground: data older than half an hour (or incomplete) are refreshed once, quietly. */
   private refreshIfStale(): void {
     if (this.run || !this.currentPlace()) return
-    const times = Object.values(this.shown).map((set) => set.at)
-    if (times.length === SET_NAMES.length && this.deps.now() - Math.min(...times) < STALE_AFTER_MS) return
+    const times = CORE_SETS.flatMap((set) => this.shown[set]?.at ?? [])
+    if (times.length === CORE_SETS.length && this.deps.now() - Math.min(...times) < STALE_AFTER_MS) return
     this.refresh().catch((error: unknown) => debugLog(`refresh on return failed: ${String(error)}`, true))
   }
-}
-
-/** Observable lists are emptied and refilled in order, so subscribers see one replacement. */
-function fill<T>(list: T[], records: T[]): void {
-  list.splice(0, list.length, ...records)
 }

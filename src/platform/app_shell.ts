@@ -29,6 +29,18 @@ export function onHardwareBack(handler: () => void): void {
   void App.addListener('backButton', handler)
 }
 
+/**
+ * Calls `handler` whenever the app goes to the background or is left: the shell's pause event, the page hidden,
+ * or the page unloaded. A phone may end the app at any time after.
+ */
+export function onAppLeave(handler: () => void): void {
+  if (Capacitor.isNativePlatform()) void App.addListener('pause', handler)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') handler()
+  })
+  addEventListener('pagehide', handler)
+}
+
 /** Calls `handler` whenever the app comes back to the foreground: the shell's resume event, or the page shown again. */
 export function onAppResume(handler: () => void): void {
   if (Capacitor.isNativePlatform()) void App.addListener('resume', handler)

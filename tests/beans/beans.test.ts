@@ -7,6 +7,10 @@ import { ResponseBean } from '../../src/beans/response_bean'
 import { UserBean } from '../../src/beans/user_bean'
 import { CityBean } from '../../src/beans/city_bean'
 import { limitText } from '../../src/beans/json_fields'
+import { AqiBean } from '../../src/beans/aqi_bean'
+import { AqiDayBean } from '../../src/beans/aqi_day_bean'
+import { AlertBean } from '../../src/beans/alert_bean'
+import { ShortForecastBean } from '../../src/beans/short_forecast_bean'
 
 describe('strict decoding', () => {
   it.each([
@@ -68,10 +72,11 @@ describe('text limits', () => {
     expect(read()).toBe(long(limit - 1) + '…')
   })
 
-  it('keeps a text of the limit whole, and never splits a character in two', () => {
+  it('counts characters, not halves of one: a text of the limit stays whole, a longer one never loses half a character', () => {
     expect(LifeTipBean.fromJson({ status: long(16) }).status).toBe(long(16))
-    expect(limitText('晴'.repeat(14) + '🌧🌧', 16)).toBe('晴'.repeat(14) + '…')
-    expect(limitText('晴'.repeat(13) + '🌧🌧', 16)).toBe('晴'.repeat(13) + '🌧…')
+    expect(limitText('晴'.repeat(14) + '🌧🌧', 16)).toBe('晴'.repeat(14) + '🌧🌧')
+    expect(limitText('晴'.repeat(14) + '🌧🌧🌧', 16)).toBe('晴'.repeat(14) + '🌧…')
+    expect(limitText('晴'.repeat(15) + '🌧🌧', 16)).toBe('晴'.repeat(15) + '…')
   })
 })
 
@@ -95,7 +100,7 @@ describe('LifeTipBean name table', () => {
     ['感冒指数', 'assets/images/life6.png', '感冒指数'],
     ['钓鱼指数', 'assets/images/life7.png', '钓鱼指数'],
     ['息斯敏过敏指数', 'assets/images/life8.png', '过敏'],
-    ['空气污染扩散指数', 'assets/images/life9.png', '空气质量'],
+    ['空气污染扩散指数', 'assets/images/life9.png', '污染扩散'],
     ['交通指数', '', '交通指数'],
     [' 穿衣指数', '', ' 穿衣指数'],
     ['constructor', '', 'constructor'],
@@ -116,5 +121,55 @@ describe('UserBean', () => {
     const map = user.toJson()
     expect(Object.keys(map)).toEqual(['uid', 'name', 'zhuce', 'sex', 'userpic', 'tel', 'lasttime', 'vip', 'endtime'])
     expect(UserBean.fromJson(map)).toEqual(user)
+  })
+})
+
+describe('home-screen records', () => {
+  // The service's documented example replies.
+  const AQI = {
+    cityName: '北京市', co: '11', coC: '1.1', no2: '19', no2C: '37.0', o3: '23', o3C: '72.0', pm10: '98', pm10C: '146.0', pm25: '80',
+    pm25C: '59.0', pubtime: '1520244000000', rank: '560/581', so2: '6', so2C: '17.0', value: '98',
+  }
+  const AQI_DAY = { date: '2016-09-02', publishTime: '2016-09-01 21:20:00', value: 98 }
+  const ALERT = {
+    title: '广东省广州市气象台发布蓝色雷雨大风预警', name: '雷雨大风', level: '蓝色', type: '雷雨大风蓝色', content: '广州市气象台发布雷雨大风蓝色预警信号。',
+    pub_time: '2016-09-01 17:46:06', infoid: 57362,
+  }
+  const SFC = {
+    banner: '您的位置，未来一小时不会下雨', rain: 0, rainLastTime: '0', sfCondition: '无雨', timestamp: 1472724000000,
+    percent: [{ desc: '无雨', icon: '0', percent: 0, dbz: '0' }, { desc: '小雨', icon: '7', percent: 0.12, dbz: '7' }],
+  }
+
+  it('read the example replies, and read back the same from their kept form', () => {
+    const [aqi, day, alert, sfc] = [AqiBean.fromJson(AQI), AqiDayBean.fromJson(AQI_DAY), AlertBean.fromJson(ALERT), ShortForecastBean.fromJson(SFC)]
+    expect(aqi).toMatchObject({ cityName: '北京市', value: '98', pm25C: '59.0', rank: '560/581', pubtime: '1520244000000' })
+    expect(day).toMatchObject({ date: '2016-09-02', value: 98 })
+    expect(alert).toMatchObject({ type: '雷雨大风蓝色', level: '蓝色', pub_time: '2016-09-01 17:46:06', infoid: 57362 })
+    expect(sfc.percent.map((step) => [step.desc, step.percent])).toEqual([['无雨', 0], ['小雨', 0.12]])
+    const kept = (record: { toJson(): unknown }) => JSON.parse(JSON.stringify(record.toJson())) as unknown
+    expect([AqiBean.fromJson(kept(aqi)), AqiDayBean.fromJson(kept(day)), AlertBean.fromJson(kept(alert)), ShortForecastBean.fromJson(kept(sfc))]).toEqual([aqi, day, alert, sfc])
+  })
+
+  it('read a rain forecast without its steps as one with none', () => {
+    const { percent: _left, ...withoutSteps } = SFC
+    expect(ShortForecastBean.fromJson(withoutSteps).percent).toEqual([])
+  })
+
+  it.each([
+    ['a day AQI as text', () => AqiDayBean.fromJson({ ...AQI_DAY, value: '98' })],
+    ['an AQI as a number', () => AqiBean.fromJson({ ...AQI, value: 98 })],
+    ['an infoid as text', () => AlertBean.fromJson({ ...ALERT, infoid: '57362' })],
+    ['"rain" as text', () => ShortForecastBean.fromJson({ ...SFC, rain: '1' })],
+    ['a rain intensity as text', () => ShortForecastBean.fromJson({ ...SFC, percent: [{ percent: '0.5' }] })],
+    ['steps that are not a list', () => ShortForecastBean.fromJson({ ...SFC, percent: {} })],
+  ])('fail on %s', (_name, decode) => {
+    expect(decode).toThrow(TypeError)
+  })
+
+  it('cut long texts: names and levels to 16 characters, titles to 64, a warning to 2,000, never halving a character', () => {
+    const alert = AlertBean.fromJson({ ...ALERT, name: '大'.repeat(40), level: '🌧'.repeat(20), title: '题'.repeat(100), content: '文'.repeat(5000) })
+    expect([alert.name, alert.title, alert.content].map((text) => text?.length)).toEqual([16, 64, 2000])
+    expect(alert.level).toBe('🌧'.repeat(15) + '…')
+    expect(AqiBean.fromJson({ cityName: '城'.repeat(30) }).cityName).toHaveLength(16)
   })
 })

@@ -63,6 +63,10 @@ const weatherOps = {
   forecast24hours: (lat: number, lon: number) => http.getHoursWeather(lat, lon),
   forecast15days: (lat: number, lon: number) => http.getFutureWeather(lat, lon),
   index: (lat: number, lon: number) => http.getLifeTip(lat, lon),
+  aqi: (lat: number, lon: number) => http.getAqi(lat, lon),
+  aqiforecast5days: (lat: number, lon: number) => http.getAqiForecast(lat, lon),
+  alert: (lat: number, lon: number) => http.getAlerts(lat, lon),
+  shortforecast: (lat: number, lon: number) => http.getShortForecast(lat, lon),
 }
 type Endpoint = keyof typeof weatherOps
 const endpoints = Object.keys(weatherOps) as Endpoint[]
@@ -72,7 +76,11 @@ describe('weather operations', () => {
   it.each(endpoints)('%s sends the app code, then token, lat and lon in that order', async (endpoint) => {
     await weatherOps[endpoint](30.27, 120)
     const [sent] = await requests(routeOf(endpoint))
-    const token = { condition: config.weatherTokens.condition, forecast24hours: config.weatherTokens.hours, forecast15days: config.weatherTokens.days, index: config.weatherTokens.index }[endpoint]
+    const tokens = config.weatherTokens
+    const token = {
+      condition: tokens.condition, forecast24hours: tokens.hours, forecast15days: tokens.days, index: tokens.index,
+      aqi: tokens.aqi, aqiforecast5days: tokens.aqiForecast, alert: tokens.alerts, shortforecast: tokens.shortForecast,
+    }[endpoint]
     expect(sent.headers.authorization).toBe('APPCODE ' + config.weatherAppCode)
     expect(sent.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/)
     expect(sent.body).toBe(`token=${token}&lat=30.27&lon=120.0`)
@@ -98,7 +106,8 @@ describe('weather operations', () => {
     ['HTTP 204', 'status', { status: 204 }, /HTTP 204 without data/],
     ['HTTP 500', 'status', { status: 500 }, /HTTP status 500/],
     ['a body that is not JSON', 'notjson', {}, /JSON/],
-    ['a field of the wrong type', 'wrongtype', {}, /expected text/],
+    // (An empty list of warnings becomes a number.)
+    ['a field of the wrong type', 'wrongtype', {}, /expected (text|a list)/],
     ['a dropped connection', 'drop', {}, /socket hang up|Failed to fetch/],
   ]
   describe.each(endpoints)('%s', (endpoint) => {
@@ -149,6 +158,9 @@ describe('weather operations', () => {
     ['no "forecast"', 'getFutureWeather', { code: 0, data: {} }],
     ['"liveIndex" as a list', 'getLifeTip', { code: 0, data: { liveIndex: [] } }],
     ['a first date holding an object', 'getLifeTip', { code: 0, data: { liveIndex: { '2026-06-15': { name: '穿衣指数' } } } }],
+    ['no "aqi"', 'getAqi', { code: 0, data: {} }],
+    ['"alert" as an object', 'getAlerts', { code: 0, data: { alert: { title: '预警' } } }],
+    ['no "sfc"', 'getShortForecast', { code: 0, data: {} }],
   ] as const)('fails on a reply with %s', async (_name, operation, body) => {
     vi.spyOn(HttpClient.prototype, 'postForm').mockResolvedValue({ status: 200, body: JSON.stringify(body) })
     await expect(http[operation](30, 120)).rejects.toThrow(TypeError)
@@ -162,6 +174,28 @@ describe('weather operations', () => {
     vi.spyOn(HttpClient.prototype, 'postForm').mockResolvedValue({ status: 200, body })
     await expect(http.getFutureWeather(30, 120)).rejects.toThrow(WeatherReplyError)
     await expect(http.getNowWeather(30, 120)).rejects.toThrow(WeatherReplyError)
+  })
+
+  it('decodes the home-screen data sets', async () => {
+    await control('/weather', { alerts: [{ title: '杭州市气象台发布红色暴雨预警', name: '暴雨', level: '红色', type: '暴雨红色', infoid: 7 }] })
+    const aqi = await http.getAqi(30.27, 120.16)
+    expect(aqi.value).toMatch(/^\d+$/)
+    expect(aqi.cityName).toBe('杭州市')
+    const days = await http.getAqiForecast(30.27, 120.16)
+    expect(days).toHaveLength(6)
+    expect(typeof days[0].value).toBe('number')
+    expect((await http.getAlerts(30.27, 120.16)).map((alert) => [alert.type, alert.infoid])).toEqual([['暴雨红色', 7]])
+    const rain = await http.getShortForecast(30.27, 120.16)
+    expect(rain.percent).toHaveLength(24)
+    expect([0, 1]).toContain(rain.rain)
+  })
+
+  it.each([
+    ['"alert" left out', 'getAlerts', { code: 0, data: {} }],
+    ['"aqiForecast" left out', 'getAqiForecast', { code: 0, data: {} }],
+  ] as const)('reads %s as none', async (_name, operation, body) => {
+    vi.spyOn(HttpClient.prototype, 'postForm').mockResolvedValue({ status: 200, body: JSON.stringify(body) })
+    expect(await http[operation](30, 120)).toEqual([])
   })
 
   it('leaves the wind level of an hour absent when it comes as "windLevel"', async () => {

@@ -7,6 +7,11 @@ import { RealtimeWeatherBean } from '../../src/beans/realtime_weather_bean'
 import { WeatherBean } from '../../src/beans/weather_bean'
 import { HourWeatherBean } from '../../src/beans/hour_weather_bean'
 import { LifeTipBean } from '../../src/beans/life_tip_bean'
+import { AqiBean } from '../../src/beans/aqi_bean'
+import { AqiDayBean } from '../../src/beans/aqi_day_bean'
+import { AlertBean } from '../../src/beans/alert_bean'
+import { ShortForecastBean } from '../../src/beans/short_forecast_bean'
+import type { ExtraSetName } from '../../src/controllers/weather_sets'
 import {
   LOCATE_WAIT_MS,
   NoPlaceError,
@@ -28,15 +33,19 @@ const now = (lat: number) => RealtimeWeatherBean.fromJson({ temp: `now@${lat}` }
 const days = (lat: number) => [WeatherBean.fromJson({ predictDate: `day@${lat}` })]
 const hours = (lat: number) => [HourWeatherBean.fromJson({ hour: `hour@${lat}` })]
 const tips = (lat: number) => [LifeTipBean.fromJson({ name: '穿衣指数', status: `tip@${lat}` })]
+const aqi = (lat: number) => AqiBean.fromJson({ value: `aqi@${lat}` })
+const aqiDays = (lat: number) => [AqiDayBean.fromJson({ date: `aqiday@${lat}` })]
+const alerts = (lat: number) => [AlertBean.fromJson({ title: `alert@${lat}` })]
+const rain = (lat: number) => ShortForecastBean.fromJson({ banner: `rain@${lat}` })
 
-type Op = 'now' | 'future' | 'hours' | 'tips'
-const answers: Record<Op, (lat: number) => unknown> = { now, future: days, hours, tips }
+type Op = 'now' | 'future' | 'hours' | 'tips' | ExtraSetName
+const answers: Record<Op, (lat: number) => unknown> = { now, future: days, hours, tips, aqi, aqiForecast: aqiDays, alerts, shortForecast: rain }
 
 /**
  * A weather service that records every call ("now 31,121") and answers from `answers`, at once or after
  * `latency` ms, unless a failure is set for the operation or the test holds its next call to settle it by hand.
  */
-function fakeApi(latency?: number) {
+function fakeApi(latency?: number, offered: readonly ExtraSetName[] = []) {
   const calls: string[] = []
   const failures: Partial<Record<Op, Error>> = {}
   const held: Partial<Record<Op, Array<{ lat: number; resolve(): void; reject(error: Error): void }>>> = {}
@@ -55,6 +64,11 @@ function fakeApi(latency?: number) {
     getFutureWeather: (lat, lon) => answer('future', lat, lon),
     getHoursWeather: (lat, lon) => answer('hours', lat, lon),
     getLifeTip: (lat, lon) => answer('tips', lat, lon),
+    getAqi: (lat, lon) => answer('aqi', lat, lon),
+    getAqiForecast: (lat, lon) => answer('aqiForecast', lat, lon),
+    getAlerts: (lat, lon) => answer('alerts', lat, lon),
+    getShortForecast: (lat, lon) => answer('shortForecast', lat, lon),
+    offers: (set) => offered.includes(set),
   }
   /** The next calls of `op` wait, each until settled by hand: the oldest, or the oldest for a latitude. */
   const hold = (op: Op) => {
@@ -69,7 +83,8 @@ function fakeApi(latency?: number) {
       fail: (error: Error) => take()?.reject(error),
     }
   }
-  return { api, calls, failures, hold }
+  const holdAll = () => (['now', 'future', 'hours', 'tips'] as const).map(hold)
+  return { api, calls, failures, hold, holdAll }
 }
 
 function memoryCache(text: string | null = null) {
@@ -87,12 +102,14 @@ interface Setup {
   allowed?: () => Promise<boolean>
   /** Milliseconds each reply takes; none: the replies come at once. */
   latency?: number
+  /** The extras whose tokens are set; none by default. */
+  offered?: readonly ExtraSetName[]
 }
 
-function setup({ savedCities, cache: cacheText = null, permission = true, allowed = async () => false, latency }: Setup = {}) {
+function setup({ savedCities, cache: cacheText = null, permission = true, allowed = async () => false, latency, offered }: Setup = {}) {
   const store = Store.install({ load: async () => null, save: async () => {}, keep: async () => {} })
   if (savedCities !== undefined) void store.write('key_citys', savedCities as never)
-  const service = fakeApi(latency)
+  const service = fakeApi(latency, offered)
   const { cache, saved } = memoryCache(cacheText)
   let deliver: ((result: LocationResult) => void) | undefined
   const locateOnce = vi.fn(async (callback: (result: LocationResult) => void, _permitted?: boolean) => {
@@ -116,9 +133,9 @@ function setup({ savedCities, cache: cacheText = null, permission = true, allowe
   }
   const shown = () => ({
     now: controller.nowWeather.value?.temp,
-    days: controller.futureWeather.map((d) => d.predictDate),
-    hours: controller.hourlyWeather.map((h) => h.hour),
-    tips: controller.lifeTips.map((t) => t.status),
+    days: controller.futureWeather.value.map((d) => d.predictDate),
+    hours: controller.hourlyWeather.value.map((h) => h.hour),
+    tips: controller.lifeTips.value.map((t) => t.status),
   })
   return { controller, store, cache, saved, locateOnce, fix, shown, clock, resume: () => resume?.(), ...service }
 }
@@ -144,6 +161,10 @@ function keptText(entries: Array<{ key: string; name: string; lat: number; at: n
       future: { at, data: days(lat).map((d) => d.toJson()) },
       hourly: { at, data: hours(lat).map((h) => h.toJson()) },
       life: { at, data: tips(lat).map((t) => ({ ...t.toJson(), iconPath: t.iconPath })) },
+      aqi: { at, data: aqi(lat).toJson() },
+      aqiForecast: { at, data: aqiDays(lat).map((d) => d.toJson()) },
+      alerts: { at, data: alerts(lat).map((a) => a.toJson()) },
+      shortForecast: { at, data: rain(lat).toJson() },
     },
   }))
   return JSON.stringify({ device: device ?? null, places })
@@ -360,35 +381,46 @@ describe('WeatherController without a place', () => {
 })
 
 describe('WeatherController requests', () => {
-  it('stops at the first failure and leaves the later data sets as they were', async () => {
-    const { controller, failures, calls, shown } = setup({ savedCities: [cityJson(1, true)] })
-    controller.init()
-    await settle()
-    failures.hours = new Error('bad reply')
-    await expect(controller.refresh()).rejects.toThrow('bad reply')
-    expect(calls.slice(4)).toEqual(FOUR(31, 121).slice(0, 3))
-    expect(shown()).toEqual(SHOWN(31))
-  })
+  const OPS = ['now', 'future', 'hours', 'tips'] as const
 
-  it('keeps every data set when the current conditions fail', async () => {
-    const { controller, failures, calls, shown } = setup({ savedCities: [cityJson(1, true)] })
-    controller.init()
-    await settle()
-    failures.now = new Error('offline')
-    await expect(controller.refresh()).rejects.toThrow('offline')
-    expect(calls).toHaveLength(5)
-    expect(shown()).toEqual(SHOWN(31))
-  })
-
-  it('sends each next request before the reply before it reaches the screens', async () => {
+  it('sends all four requests before the first reply reaches the screens', async () => {
     const { controller, calls } = setup({ savedCities: [cityJson(1, true)] })
     const sentWhenShown: number[] = []
-    const note = () => sentWhenShown.push(calls.length)
-    watch(controller.nowWeather, note, { flush: 'sync' })
-    for (const list of [controller.futureWeather, controller.hourlyWeather, controller.lifeTips]) watch(() => list[0], note, { flush: 'sync' })
+    for (const set of [controller.nowWeather, controller.futureWeather, controller.hourlyWeather, controller.lifeTips]) {
+      watch(set, () => sentWhenShown.push(calls.length), { flush: 'sync' })
+    }
     controller.init()
     await settle()
-    expect(sentWhenShown).toEqual([2, 3, 4, 4])
+    expect(sentWhenShown).toEqual([4, 4, 4, 4])
+  })
+
+  // Kept data of another tag (lat 99) show first; the fresh ones are tagged 31.
+  it.each([
+    ['the current conditions, first to answer', ['now'], 'now', {}],
+    ['the hourly forecast, after two others', ['tips', 'now', 'hours'], 'hours', { now: 'now@31', tips: ['tip@31'] }],
+    ['the life indices, last', ['now', 'future', 'hours', 'tips'], 'tips', { now: 'now@31', days: ['day@31'], hours: ['hour@31'] }],
+  ])('a failure of %s fails the refresh; the sets that came show, the others stay as they were', async (_name, order, failing, fresh) => {
+    const kept = keptText([{ key: 'city:1', name: '城市1', lat: 99, at: T0 - HOUR }])
+    const { controller, calls, hold, shown } = setup({ savedCities: [cityJson(1, true)], cache: kept })
+    const held = Object.fromEntries(OPS.map((op) => [op, hold(op)]))
+    controller.init()
+    await settle()
+    expect(calls).toEqual(FOUR(31, 121))
+    let end = 'running'
+    const pulled = controller.refresh().then(() => (end = 'done'), (error: Error) => (end = error.message))
+    for (const op of order) {
+      if (op === failing) held[op].fail(new Error(`${op} failed`))
+      else held[op].release()
+    }
+    await settle()
+    expect(end).toBe(`${failing} failed`)
+    // A reply after the failure is dropped.
+    for (const op of OPS) held[op].release()
+    await pulled
+    await settle()
+    expect(shown()).toEqual({ ...SHOWN(99), ...fresh })
+    expect(controller.keptAt.value).toBe(T0 - HOUR)
+    expect(calls).toHaveLength(4)
   })
 
   it('joins a running refresh of the same place instead of asking twice', async () => {
@@ -423,7 +455,7 @@ describe('WeatherController change of place', () => {
     failures.future = new Error('500')
     controller.city.value = city(2, 31.2, 121.5)
     await settle()
-    expect(calls.slice(4)).toEqual(FOUR(31.2, 121.5).slice(0, 2))
+    expect(calls.slice(4)).toEqual(FOUR(31.2, 121.5))
     expect(shown()).toEqual({ ...NOTHING, now: 'now@31.2' })
     expect(toast.mock.calls).toEqual([[WEATHER_FAILED_TEXT]])
   })
@@ -435,16 +467,19 @@ describe('WeatherController change of place', () => {
     let pullDone = false
     void pulled.then(() => (pullDone = true))
     controller.city.value = city(2, 31.2, 121.5)
-    expect(calls.slice(4)).toEqual(['now 39.9,116', 'now 31.2,121.5'])
+    expect(calls.slice(4)).toEqual([...FOUR(39.9, 116), ...FOUR(31.2, 121.5)])
     expect(shown()).toEqual(NOTHING)
-
-    slow.release() // Beijing's late reply: dropped, and Beijing asks for nothing more
     await settle()
-    expect(shown()).toEqual(NOTHING)
+    // Beijing's other replies were dropped; Shanghai's came.
+    expect(shown()).toEqual({ ...SHOWN(31.2), now: undefined })
+
+    slow.release() // Beijing's late reply: dropped
+    await settle()
+    expect(shown()).toEqual({ ...SHOWN(31.2), now: undefined })
     expect(pullDone).toBe(false)
     slow.release() // Shanghai's
     await pulled
-    expect(calls.slice(6)).toEqual(FOUR(31.2, 121.5).slice(1))
+    expect(calls).toHaveLength(12)
     expect(shown()).toEqual(SHOWN(31.2))
   })
 
@@ -457,7 +492,7 @@ describe('WeatherController change of place', () => {
     await settle()
     slow.release(39.9)
     await pulled
-    expect(calls.slice(4)).toEqual(['now 39.9,116', ...FOUR(31.2, 121.5)])
+    expect(calls.slice(4)).toEqual([...FOUR(39.9, 116), ...FOUR(31.2, 121.5)])
   })
 
   it('drops a failure of the old place', async () => {
@@ -481,7 +516,7 @@ describe('WeatherController change of place', () => {
     slow.release()
     await expect(pulled).rejects.toThrow(NoPlaceError)
     expect(shown()).toEqual(NOTHING)
-    expect(calls.slice(4)).toEqual(['now 39.9,116'])
+    expect(calls.slice(4)).toEqual(FOUR(39.9, 116))
   })
 
   it('keeps following changes of place after the screen that first reached it has gone', async () => {
@@ -580,21 +615,21 @@ describe('WeatherController kept weather', () => {
     ['older than 24 hours', 25 * HOUR],
     ['from the future', -2 * HOUR],
   ])('does not show kept data %s', async (_name, age) => {
-    const { controller, hold, shown } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], cache: keptText([{ ...BEIJING, at: T0 - age }]) })
-    hold('now')
+    const { controller, holdAll, shown } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], cache: keptText([{ ...BEIJING, at: T0 - age }]) })
+    holdAll()
     controller.init()
     await settle()
     expect(shown()).toEqual(NOTHING)
   })
 
   it('shows the device\'s last place, named, before the fix; a fix elsewhere replaces it', async () => {
-    const { controller, fix, shown, hold } = setup({ cache: keptText([{ key: 'device:杭州市', name: '杭州市', lat: 30.27, at: T0 - HOUR }], 'device:杭州市') })
+    const { controller, fix, shown, holdAll } = setup({ cache: keptText([{ key: 'device:杭州市', name: '杭州市', lat: 30.27, at: T0 - HOUR }], 'device:杭州市') })
     // A cache still loading when the main page starts shows its data as soon as it has loaded.
     controller.init()
     await vi.advanceTimersByTimeAsync(10)
     expect(shown()).toEqual(SHOWN(30.27))
     expect(controller.keptPlaceName.value).toBe('杭州市')
-    hold('now')
+    holdAll()
     await fix(31.2, 121.5, '上海市')
     expect(controller.keptPlaceName.value).toBeUndefined()
     expect(shown()).toEqual(NOTHING)
@@ -628,12 +663,89 @@ describe('WeatherController kept weather', () => {
   })
 })
 
+describe('WeatherController home-screen extras', () => {
+  const EXTRAS = ['aqi', 'aqiForecast', 'alerts', 'shortForecast'] as const
+  const EXTRAS_OF = (lat: number) => ({ aqi: `aqi@${lat}`, aqiForecast: [`aqiday@${lat}`], alerts: [`alert@${lat}`], shortForecast: `rain@${lat}` })
+  const extrasShown = (controller: WeatherController) => ({
+    aqi: controller.aqi.value?.value,
+    aqiForecast: controller.aqiForecast.value.map((day) => day.date),
+    alerts: controller.alerts.value.map((alert) => alert.title),
+    shortForecast: controller.shortForecast.value?.banner,
+  })
+
+  it('are asked for beside the four, all before any reply, each shown as it comes; the refresh waits only for the four', async () => {
+    const { controller, calls, hold, shown } = setup({ savedCities: [cityJson(1, true)], offered: EXTRAS })
+    const held = hold('alerts')
+    controller.init()
+    expect(calls.map((call) => call.split(' ')[0])).toEqual(['now', 'future', 'hours', 'tips', ...EXTRAS])
+    await settle()
+    await expect(controller.refresh()).resolves.toBeUndefined()
+    expect(shown()).toEqual(SHOWN(31))
+    expect(extrasShown(controller)).toEqual({ ...EXTRAS_OF(31), alerts: [] })
+    held.release()
+    await settle()
+    expect(extrasShown(controller)).toEqual(EXTRAS_OF(31))
+  })
+
+  it.each(EXTRAS)('a failure of %s neither fails the refresh nor touches the four, and its kept copy stays', async (failing) => {
+    const kept = keptText([{ key: 'city:1', name: '城市1', lat: 99, at: T0 - HOUR }])
+    const { controller, failures, shown } = setup({ savedCities: [cityJson(1, true)], offered: EXTRAS, cache: kept })
+    failures[failing] = new Error('offline')
+    controller.init()
+    await settle()
+    await expect(controller.refresh()).resolves.toBeUndefined()
+    expect(shown()).toEqual(SHOWN(31))
+    expect(extrasShown(controller)).toEqual({ ...EXTRAS_OF(31), [failing]: EXTRAS_OF(99)[failing] })
+    // The age line is about the four, all fresh.
+    expect(controller.keptAt.value).toBeUndefined()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('leaves out an extra without its token: it is not asked for, and its kept copy does not show', async () => {
+    const kept = keptText([{ key: 'city:1', name: '城市1', lat: 99, at: T0 - HOUR }])
+    const { controller, calls, hold, holdAll } = setup({ savedCities: [cityJson(1, true)], offered: ['aqi'], cache: kept })
+    holdAll()
+    hold('aqi')
+    controller.init()
+    await settle()
+    expect(calls).toEqual([...FOUR(31, 121), 'aqi 31,121'])
+    expect(extrasShown(controller)).toEqual({ aqi: 'aqi@99', aqiForecast: [], alerts: [], shortForecast: undefined })
+  })
+
+  it("drops an extra's reply for a place no longer shown", async () => {
+    const { controller, hold } = setup({ savedCities: [cityJson(1, true, 39.9, 116)], offered: EXTRAS })
+    const slow = hold('aqi')
+    controller.init()
+    await settle()
+    controller.city.value = city(2, 31.2, 121.5)
+    slow.release(39.9)
+    await settle()
+    expect(controller.aqi.value).toBeUndefined()
+    slow.release(31.2)
+    await settle()
+    expect(extrasShown(controller)).toEqual(EXTRAS_OF(31.2))
+  })
+
+  it('never hold back the writing of the four: an app closed meanwhile keeps them; a late one is written by itself', async () => {
+    const { controller, saved, hold } = setup({ savedCities: [cityJson(1, true)], offered: EXTRAS, latency: 150 })
+    const slow = hold('shortForecast')
+    controller.init()
+    await settle()
+    const sets = (text: string) => Object.keys((JSON.parse(text) as { places: Array<{ sets: object }> }).places[0].sets)
+    expect(saved.map(sets)).toEqual([['now', 'future', 'hourly', 'life', 'aqi', 'aqiForecast', 'alerts']])
+    slow.release()
+    await settle()
+    expect(saved.map(sets).at(-1)).toContain('shortForecast')
+  })
+})
+
 describe('WeatherController writing the kept weather', () => {
   /** Each write, as the device place and the sets it holds per place. */
   const writes = (saved: string[]) =>
     saved.map((text) => {
       const { device, places } = JSON.parse(text) as { device: string | null; places: Array<{ key: string; sets: object }> }
-      return { device, places: Object.fromEntries(places.map((place) => [place.key, Object.keys(place.sets)])) }
+      const sets = (place: { sets: object }) => ALL.filter((set) => set in place.sets)
+      return { device, places: Object.fromEntries(places.map((place) => [place.key, sets(place)])) }
     })
   const ALL = ['now', 'future', 'hourly', 'life']
 
@@ -652,6 +764,17 @@ describe('WeatherController writing the kept weather', () => {
     expect(writes(saved)).toEqual([{ device: null, places: { 'city:1': ['now', 'future'] } }])
   })
 
+  it('writes what it has at once when the app is left, a refresh running or not', async () => {
+    const { controller, saved, cache, hold } = setup({ savedCities: [cityJson(1, true)], latency: 150 })
+    hold('tips')
+    controller.init()
+    await settle()
+    expect(saved).toEqual([])
+    cache.flush()
+    cache.flush()
+    expect(writes(saved)).toEqual([{ device: null, places: { 'city:1': ['now', 'future', 'hourly'] } }])
+  })
+
   it('keeps what arrived for a place left halfway, without waiting for its late reply', async () => {
     const { controller, saved, hold } = setup({ savedCities: [cityJson(1, true)], latency: 150 })
     const slow = hold('hours')
@@ -661,7 +784,7 @@ describe('WeatherController writing the kept weather', () => {
     await settle()
     slow.release(31.2)
     await settle()
-    expect(writes(saved)).toEqual([{ device: null, places: { 'city:2': ALL, 'city:1': ['now', 'future'] } }])
+    expect(writes(saved)).toEqual([{ device: null, places: { 'city:2': ALL, 'city:1': ['now', 'future', 'life'] } }])
   })
 })
 
@@ -678,7 +801,7 @@ describe('WeatherController on return to the foreground', () => {
     resume()
     resume()
     await settle()
-    expect(calls.length - 4).toBe(refreshes)
+    expect(calls.length - 4).toBe(refreshes * 4)
     expect(toast).not.toHaveBeenCalled()
   })
 })
@@ -703,5 +826,12 @@ describe('WeatherCache', () => {
     const { cache } = memoryCache()
     cache.put('city:1', undefined, 'life', [LifeTipBean.fromJson({ name: '息斯敏过敏指数' })], T0)
     expect(cache.read('city:1', T0).life?.value.map((t) => [t.name, t.iconPath])).toEqual([['过敏', 'assets/images/life8.png']])
+  })
+
+  it('reads the diffusion index kept under its former name "空气质量" as "污染扩散"', async () => {
+    const kept = JSON.stringify({ places: [{ key: 'city:1', sets: { life: { at: T0, data: [{ name: '空气质量', iconPath: 'assets/images/life9.png' }] } } }] })
+    const { cache } = memoryCache(kept)
+    await cache.open()
+    expect(cache.read('city:1', T0).life?.value.map((t) => t.name)).toEqual(['污染扩散'])
   })
 })

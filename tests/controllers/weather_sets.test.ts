@@ -4,6 +4,8 @@ import { LifeTipBean } from '../../src/beans/life_tip_bean'
 import { WeatherBean } from '../../src/beans/weather_bean'
 import { WeatherCache } from '../../src/controllers/weather_cache'
 import { keptAsOf } from '../../src/controllers/weather_sets'
+import { AqiDayBean } from '../../src/beans/aqi_day_bean'
+import { ShortForecastBean } from '../../src/beans/short_forecast_bean'
 
 // Kept at 21:40 on 4 June, as a refresh then would have received them.
 const KEPT_AT = new Date(2026, 5, 4, 21, 40)
@@ -57,5 +59,19 @@ describe('kept weather as it reads later', () => {
     expect(kept.future?.value[1].predictDate).toBe('2026-06-05')
     expect(kept.future?.at).toBe(KEPT_AT.getTime())
     expect(kept.life).toBeUndefined()
+  })
+
+  it('the air quality per day starts with yesterday like the daily forecast', () => {
+    const aqi = ['2026-06-03', '2026-06-04', '2026-06-05'].map((date) => AqiDayBean.fromJson({ date, value: 50 }))
+    expect(keptAsOf('aqiForecast', aqi, new Date(2026, 5, 5, 8, 0))?.map((day) => day.date)).toEqual(['2026-06-04', '2026-06-05'])
+  })
+
+  it.each([
+    ['with its time, while its two hours last', KEPT_AT.getTime(), 119, true],
+    ['with its time, once they have passed', KEPT_AT.getTime(), 120, false],
+    ['without a time, from when it was fetched', undefined, 119, true],
+  ])('the rain of the next two hours read %s', (_when, timestamp, minutes, shown) => {
+    const rain = ShortForecastBean.fromJson({ rain: 1, timestamp, percent: [{ percent: 0.1 }] })
+    expect(keptAsOf('shortForecast', rain, new Date(KEPT_AT.getTime() + minutes * 60_000), KEPT_AT.getTime()) !== undefined).toBe(shown)
   })
 })

@@ -12,7 +12,10 @@ import { FEEDBACK_FILE } from '../../devserver/app_server'
 
 const settings: ServiceSettings = {
   weatherAppCode: 'a'.repeat(32),
-  weatherTokens: { condition: '1'.repeat(32), forecast24hours: '2'.repeat(32), forecast15days: '3'.repeat(32), index: '4'.repeat(32) },
+  weatherTokens: {
+    condition: '1'.repeat(32), forecast24hours: '2'.repeat(32), forecast15days: '3'.repeat(32), index: '4'.repeat(32),
+    aqi: '5'.repeat(32), aqiforecast5days: '6'.repeat(32), alert: '7'.repeat(32), shortforecast: '8'.repeat(32),
+  },
   adAid: '10086',
   utcOffsetHours: 8,
 }
@@ -190,6 +193,81 @@ describe('ad-placement server', () => {
   })
 })
 
+describe('weather data service: the home screen', () => {
+  const BEIJING = ['39.90', '116.40'] as const
+  const GUANGZHOU = ['23.13', '113.26'] as const
+  const data = async (endpoint: Endpoint, [lat, lon]: readonly [string, string] = BEIJING) => (await weather(endpoint, lat, lon)).json.data
+
+  it('gives the air quality of the hour: six pollutants, each sub-index at most the AQI, with its concentration', async () => {
+    const aqi = (await data('aqi')).aqi
+    expect(aqi.cityName).toBe('北京市')
+    const value = Number(aqi.value)
+    for (const pollutant of ['pm25', 'pm10', 'no2', 'o3', 'so2', 'co']) {
+      expect(Number(aqi[pollutant])).toBeLessThanOrEqual(value)
+      expect(aqi[`${pollutant}C`]).toMatch(/^\d+\.\d$/)
+    }
+    expect(aqi.pm25).toBe(aqi.value)
+    expect(aqi.rank).toMatch(/^\d+\/577$/)
+    expect(Number(aqi.pubtime)).toBe(beijing(2026, 6, 15, 9).getTime())
+  })
+
+  it('makes a northern winter dirtier than a southern summer, for today and the days ahead from yesterday', async () => {
+    const days = (await data('aqiforecast5days', GUANGZHOU)).aqiForecast
+    expect(days.map((day: { date: string }) => day.date)).toEqual(['2026-06-14', '2026-06-15', '2026-06-16', '2026-06-17', '2026-06-18', '2026-06-19'])
+    expect(days.every((day: { value: unknown }) => typeof day.value === 'number')).toBe(true)
+    const summer = days.map((day: { value: number }) => day.value)
+    now = beijing(2026, 1, 10, 9)
+    const winter = (await data('aqiforecast5days')).aqiForecast.map((day: { value: number }) => day.value)
+    expect(Math.min(...winter)).toBeGreaterThan(Math.max(...summer))
+  })
+
+  it('issues warnings on some days, of each level, and none on others', async () => {
+    const seen: Record<string, number> = {}
+    let quiet = 0
+    for (let day = 1; day <= 120; day++) {
+      now = beijing(2026, 1, day, 12)
+      const alerts = (await data('alert', ['30.27', '120.15'])).alert as Array<Record<string, unknown>>
+      if (alerts.length === 0) quiet++
+      for (const alert of alerts) {
+        seen[alert.level as string] = (seen[alert.level as string] ?? 0) + 1
+        expect(alert.title).toBe(`杭州市气象台发布${alert.level}${alert.name}预警`)
+        expect(alert.type).toBe(`${alert.name}${alert.level}`)
+        expect(typeof alert.infoid).toBe('number')
+        expect(alert.pub_time).toMatch(/^2026-\d\d-\d\d 0[5-7]:\d\d:00$/)
+      }
+    }
+    expect(Object.keys(seen).sort()).toEqual(['橙色', '红色', '蓝色', '黄色'])
+    expect(quiet).toBeGreaterThan(40)
+  })
+
+  it('tells of rain in the next two hours in 24 steps, for some places and hours', async () => {
+    const forecasts = []
+    for (let hour = 0; hour < 48; hour++) {
+      now = beijing(2026, 6, 14 + Math.floor(hour / 24), hour % 24)
+      forecasts.push((await data('shortforecast', GUANGZHOU)).sfc)
+    }
+    for (const sfc of forecasts) {
+      expect(sfc.percent).toHaveLength(24)
+      expect(sfc.rain).toBe(sfc.percent.some((step: { percent: number }) => step.percent > 0) ? 1 : 0)
+      for (const step of sfc.percent) expect(step.percent).toBeGreaterThanOrEqual(0)
+    }
+    const rainy = forecasts.filter((sfc) => sfc.rain === 1)
+    expect(rainy.length).toBeGreaterThan(0)
+    expect(rainy.length).toBeLessThan(forecasts.length)
+    expect(forecasts.find((sfc) => sfc.rain === 0).banner).toBe('您的位置，未来两小时不会下雨')
+    expect(rainy.map((sfc) => sfc.banner).join()).toMatch(/分钟后(开始下雨|停止)/)
+    expect(new Set(rainy.flatMap((sfc) => sfc.percent.map((step: { desc: string }) => step.desc)))).toContain('小雨')
+  })
+
+  it('answers the test overrides of the home-screen data', async () => {
+    await control('/weather', { aqi: { value: '260' }, aqiForecast: [], alerts: [{ title: '红色暴雨预警', level: '红色' }], shortForecast: { rain: 1, percent: [] } })
+    expect((await data('aqi')).aqi.value).toBe('260')
+    expect((await data('aqiforecast5days')).aqiForecast).toEqual([])
+    expect((await data('alert')).alert).toEqual([{ title: '红色暴雨预警', level: '红色' }])
+    expect((await data('shortforecast')).sfc).toMatchObject({ rain: 1, percent: [] })
+  })
+})
+
 describe('control endpoint', () => {
   const route = '/weather/whapi/json/aliweather/condition'
 
@@ -205,11 +283,37 @@ describe('control endpoint', () => {
     expect((await weather('condition')).json.code).toBe(0)
   })
 
+  it.each([
+    ['aqi', (data: any) => data.aqi.cityName],
+    ['alert', (data: any) => data.alert],
+    ['shortforecast', (data: any) => data.sfc.banner],
+  ] as const)('breaks the type of the %s reply', async (endpoint, broken) => {
+    await control('/fault', { route: `/weather/whapi/json/aliweather/${endpoint}`, kind: 'wrongtype' })
+    await control('/weather', { alerts: [] })
+    expect(broken((await weather(endpoint)).json.data)).toBe(12345)
+  })
+
   it('drops the connection and holds a fault for "count" requests', async () => {
     await control('/fault', { route, kind: 'drop', count: 2 })
     await expect(weather('condition')).rejects.toThrow()
     await expect(weather('condition')).rejects.toThrow()
     expect((await weather('condition')).status).toBe(200)
+  })
+
+  it('holds replies until released, and fails after a wait when given one', async () => {
+    await control('/fault', { route, kind: 'hold', count: 2 })
+    const held = [weather('condition'), weather('condition')]
+    let answered = 0
+    for (const reply of held) void reply.then(() => answered++)
+    await expect.poll(async () => ((await control('/requests', { route })).json as unknown[]).length).toBe(2)
+    expect(answered).toBe(0)
+    expect((await control('/release', { route: '/weather/' })).json).toEqual({ released: 2 })
+    expect((await Promise.all(held)).map((r) => r.json.code)).toEqual([0, 0])
+
+    await control('/fault', { route, kind: 'status', status: 500, ms: 200 })
+    const started = Date.now()
+    expect((await weather('condition')).status).toBe(500)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190)
   })
 
   it('turns an envelope into status 1 or a status of the wrong type', async () => {

@@ -6,6 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
+import { parseEnv } from '../../devserver/settings'
 import { contentSecurityPolicy } from '../../scripts/content_security_policy'
 import { isLocalBuild, releaseProblems, requiredSettings } from '../../scripts/release_settings'
 
@@ -101,7 +102,9 @@ describe('a release build', () => {
   }, 60_000)
 
   it('with real settings takes in only the settings the app reads, and lets the page reach only their services', () => {
-    const build = releaseBuild({ ...REAL, VITE_BUILD_MACHINE_SECRET: 'not-for-the-bundle-7f3a9' })
+    // The optional settings of .env (the home screen's extras) left empty, as a release may.
+    const optional = Object.fromEntries(Object.keys(parseEnv(readFileSync(join(repo, '.env'), 'utf8'))).filter((name) => !(name in REAL)).map((name) => [name, '']))
+    const build = releaseBuild({ ...optional, ...REAL, VITE_BUILD_MACHINE_SECRET: 'not-for-the-bundle-7f3a9' })
     expect(build.status, build.stderr).toBe(0)
     const bundle = readdirSync(join(out, '_app'))
       .filter((file) => file.endsWith('.js'))

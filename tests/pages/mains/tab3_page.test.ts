@@ -40,10 +40,10 @@ describe('Tab3Page', () => {
   it('refills the grid when the life indices are replaced, showing only those with a picture', async () => {
     expect(wrapper.find('.tab3-page__grid').exists()).toBe(false)
     expect(wrapper.text()).toContain('生活指数')
-    weather.lifeTips.push(...['穿衣指数', '交通指数', '空气污染扩散指数'].map((name) => LifeTipBean.fromJson({ name, status: '良' })))
+    weather.lifeTips.value = ['穿衣指数', '交通指数', '空气污染扩散指数'].map((name) => LifeTipBean.fromJson({ name, status: '良' }))
     await flushPromises()
-    expect(names()).toEqual(['穿衣', '空气质量'])
-    weather.lifeTips.splice(0, weather.lifeTips.length, LifeTipBean.fromJson({ name: '钓鱼指数' }))
+    expect(names()).toEqual(['穿衣', '污染扩散'])
+    weather.lifeTips.value = [LifeTipBean.fromJson({ name: '钓鱼指数' })]
     await flushPromises()
     expect(names()).toEqual(['钓鱼'])
   })
@@ -51,10 +51,10 @@ describe('Tab3Page', () => {
   it("opens the sheet for the tapped index with today's summary as it stands at the tap", async () => {
     const push = vi.spyOn(Navigator.instance, 'push').mockResolvedValue(undefined)
     const tip = LifeTipBean.fromJson({ name: '运动指数', status: '适宜' })
-    weather.lifeTips.push(tip)
+    weather.lifeTips.value = [tip]
     await flushPromises()
     await wrapper.get('.life-cell').trigger('click')
-    weather.futureWeather.push(WeatherBean.fromJson({}), WeatherBean.fromJson({ conditionDay: '晴', tempNight: '20', tempDay: '30' }))
+    weather.futureWeather.value = [WeatherBean.fromJson({}), WeatherBean.fromJson({ conditionDay: '晴', tempNight: '20', tempDay: '30' })]
     await wrapper.get('.life-cell').trigger('click')
     expect(push.mock.calls.map(([screen]) => [screen.component, screen.transition, screen.props])).toEqual([
       [LifeSheet, 'sheet', { entry: tip, summary: ' --' }],

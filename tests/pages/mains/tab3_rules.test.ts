@@ -12,7 +12,7 @@ describe('life index grid', () => {
     ['穿衣指数', '穿衣'],
     ['紫外线指数', '紫外线'],
     ['息斯敏过敏指数', '过敏'],
-    ['空气污染扩散指数', '空气质量'],
+    ['空气污染扩散指数', '污染扩散'],
   ])('shows a received %s as "%s"', (received, shown) => {
     const [entry] = lifeGridEntries([tip({ name: received, status: '适宜' })])
     expect(shortLifeName(entry.name)).toBe(shown)
