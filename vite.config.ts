@@ -4,6 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { appVersion } from './scripts/app_version'
 import { preloadStartChunks } from './scripts/preload_start_chunks'
 import { pxToRemPlugin } from './scripts/px_to_rem'
+import { releaseGuard } from './scripts/release_settings'
+import { contentSecurityPolicyTag } from './scripts/content_security_policy'
 
 const version = appVersion()
 
@@ -64,7 +66,7 @@ const installableApp = VitePWA({
 
 export default defineConfig({
   // The browser's store: nothing starts before it has loaded.
-  plugins: [vue(), installableApp, preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/])],
+  plugins: [releaseGuard(), vue(), installableApp, preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]), contentSecurityPolicyTag()],
   define: {
     __APP_VERSION__: JSON.stringify(version.name),
     __APP_VERSION_CODE__: JSON.stringify(String(version.code)),

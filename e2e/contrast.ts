@@ -154,7 +154,8 @@ function compare(page: Page, shown: Buffer, hidden: Buffer, boxes: { box: Box; c
   return page.evaluate(
     async ({ a, b, boxes }) => {
       const pixels = async (base64: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
+        // Decoded here rather than fetched as a data: address, which the page's policy refuses.
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/png' }))
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
         const context = canvas.getContext('2d')!
         context.drawImage(bitmap, 0, 0)

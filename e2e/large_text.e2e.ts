@@ -26,14 +26,16 @@ interface Temperature {
   /** Where the temperature ends, and where the tab bar begins. */
   end: number
   barTop: number
-  fontSize: string
+  /** The tip under it, which grows with the text size as it is (the temperature stops at a fifth of the screen). */
+  tipSize: string
 }
 
 async function temperature(page: Page): Promise<Temperature> {
   const text = tab(page, 0).locator('.today__temp')
   const box = (await text.boundingBox())!
   const bar = (await page.locator('[data-screen="/mainpage"] .main-page__bar').boundingBox())!
-  return { end: box.y + box.height, barTop: bar.y, fontSize: await text.evaluate((el) => getComputedStyle(el).fontSize) }
+  const tipSize = await tab(page, 0).locator('.today__tips').evaluate((el) => getComputedStyle(el).fontSize)
+  return { end: box.y + box.height, barTop: bar.y, tipSize }
 }
 
 /** The today (on a day with warnings, air quality and rain coming), trend, city list and login screens; what is wrong with each. */
@@ -68,8 +70,8 @@ test('at 200 % text on a 390×844 phone, the temperature shows at once and no sc
   await textSize(page, 200)
   const { faults, today } = await walkScreens(page, services, 'text200')
   expect(faults).toEqual([])
-  // The text really grew (it is 80 px at the default size), and still ends above the tab bar.
-  expect(today.fontSize).toBe('160px')
+  // The text really grew (the tip is 14 px at the default size), and the temperature still ends above the tab bar.
+  expect(today.tipSize).toBe('28px')
   expect(today.end).toBeLessThanOrEqual(today.barTop)
 })
 

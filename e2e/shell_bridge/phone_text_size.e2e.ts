@@ -15,7 +15,7 @@ forEachShell(() => {
     await expect.poll(() => rootFontSize(page)).toBe('32px')
     expect(shell.textZoom).toBe(1)
     await expect(today(page).locator('.today__temp')).not.toHaveText('--°')
-    await expect(today(page).locator('.today__temp')).toHaveCSS('font-size', '160px')
+    await expect(today(page).locator('.today__tips')).toHaveCSS('font-size', '28px')
     // The temperature shows without scrolling, above the tab bar.
     const temperature = (await today(page).locator('.today__temp').boundingBox())!
     const bar = (await mainPage(page).locator('.main-page__bar').boundingBox())!
@@ -26,6 +26,6 @@ forEachShell(() => {
     shell.preferredTextZoom = 1
     await shell.emit('App', 'resume', {})
     await expect.poll(() => rootFontSize(page)).toBe('16px')
-    await expect(today(page).locator('.today__temp')).toHaveCSS('font-size', '80px')
+    await expect(today(page).locator('.today__tips')).toHaveCSS('font-size', '14px')
   })
 })
