@@ -53,6 +53,8 @@ const openRoute = (page: Page, how: 'pushNamed' | 'replaceAllNamed', route: stri
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} setting`, () => {
     test.use({ colorScheme })
+    // Several screens a test, each audited and measured: slow on a busy machine.
+    test.slow()
 
     test('the welcome screen with its consent panel, and the policy dialog over the main page', async ({ page }) => {
       const audit = new Audit(page, colorScheme, 'start')

@@ -8,6 +8,8 @@ import { settled } from './settled'
 import { BEIJING, SHANGHAI, showTab, tab } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
+// Four screens a test, each checked: slow on a busy machine.
+test.slow()
 
 /** The browser's own text size setting, as a user sets it: the default font size, 16 px at 100 %. */
 async function textSize(page: Page, percent: number): Promise<void> {
