@@ -1,7 +1,8 @@
 // Generates the Android and iOS projects with Capacitor and applies what the app needs in them
 // (scripts/shells.yaml): `npm run shells [-- android|ios] [--fresh]`. The native folders are never
 // edited by hand and never committed: this script makes them again from the repo.
-// Needs the built app in dist/ (npm run build); no Android SDK, Xcode or CocoaPods.
+// Needs the built app in dist/ (npm run build, or npm run build:local for the local services); no Android SDK,
+// Xcode or CocoaPods.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -27,7 +28,7 @@ function main(argv: string[]): void {
   const fresh = argv.includes('--fresh')
   const asked = argv.filter((a): a is Platform => (PLATFORMS as string[]).includes(a))
   const platforms = asked.length > 0 ? asked : PLATFORMS
-  if (!existsSync(join(capacitorConfig.webDir ?? 'dist', 'index.html'))) throw new Error('no built app: run `npm run build` first')
+  if (!existsSync(join(capacitorConfig.webDir ?? 'dist', 'index.html'))) throw new Error('no built app: run `npm run build` (or `npm run build:local`) first')
 
   const made: Platform[] = []
   for (const platform of platforms) {

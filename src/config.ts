@@ -1,8 +1,13 @@
 // Every setting the app reads, in one place. Values come from Vite's env files (.env, .env.production.local).
+//
+// Each setting is read by its own full name (`import.meta.env.VITE_…`), which the build replaces with that one
+// value. Reading `import.meta.env` as a whole would put every VITE_ variable of the building machine into the
+// bundle, whether the app uses it or not.
+import { debugLog } from './common/log'
 
 function setting(name: string, value: string | undefined): string {
   if (value === undefined || value === '') {
-    console.warn(`setting ${name} is not set`)
+    debugLog(`setting ${name} is not set`)
     return ''
   }
   return value
@@ -21,31 +26,29 @@ function optional(value: string | undefined): string {
   return value ?? ''
 }
 
-const env = import.meta.env
-
 export const config = {
   /** Application server, the address ending in "/api/app/". */
-  appServerUrl: address('VITE_APP_SERVER_URL', env.VITE_APP_SERVER_URL),
+  appServerUrl: address('VITE_APP_SERVER_URL', import.meta.env.VITE_APP_SERVER_URL),
   /** Weather data service: scheme, host and optional prefix. */
-  weatherHost: address('VITE_WEATHER_HOST', env.VITE_WEATHER_HOST),
+  weatherHost: address('VITE_WEATHER_HOST', import.meta.env.VITE_WEATHER_HOST),
   /** Ad-placement server, the full address ending in "/api/app/". */
-  adServerUrl: address('VITE_AD_SERVER_URL', env.VITE_AD_SERVER_URL),
-  weatherAppCode: setting('VITE_WEATHER_APPCODE', env.VITE_WEATHER_APPCODE),
+  adServerUrl: address('VITE_AD_SERVER_URL', import.meta.env.VITE_AD_SERVER_URL),
+  weatherAppCode: setting('VITE_WEATHER_APPCODE', import.meta.env.VITE_WEATHER_APPCODE),
   weatherTokens: {
-    condition: setting('VITE_WEATHER_TOKEN_CONDITION', env.VITE_WEATHER_TOKEN_CONDITION),
-    hours: setting('VITE_WEATHER_TOKEN_HOURS', env.VITE_WEATHER_TOKEN_HOURS),
-    days: setting('VITE_WEATHER_TOKEN_DAYS', env.VITE_WEATHER_TOKEN_DAYS),
-    index: setting('VITE_WEATHER_TOKEN_INDEX', env.VITE_WEATHER_TOKEN_INDEX),
+    condition: setting('VITE_WEATHER_TOKEN_CONDITION', import.meta.env.VITE_WEATHER_TOKEN_CONDITION),
+    hours: setting('VITE_WEATHER_TOKEN_HOURS', import.meta.env.VITE_WEATHER_TOKEN_HOURS),
+    days: setting('VITE_WEATHER_TOKEN_DAYS', import.meta.env.VITE_WEATHER_TOKEN_DAYS),
+    index: setting('VITE_WEATHER_TOKEN_INDEX', import.meta.env.VITE_WEATHER_TOKEN_INDEX),
     // The home screen's extras: each unset one is not asked for, and its block stays hidden.
-    aqi: optional(env.VITE_WEATHER_TOKEN_AQI),
-    aqiForecast: optional(env.VITE_WEATHER_TOKEN_AQI_FORECAST),
-    alerts: optional(env.VITE_WEATHER_TOKEN_ALERT),
-    shortForecast: optional(env.VITE_WEATHER_TOKEN_SHORT_FORECAST),
+    aqi: optional(import.meta.env.VITE_WEATHER_TOKEN_AQI),
+    aqiForecast: optional(import.meta.env.VITE_WEATHER_TOKEN_AQI_FORECAST),
+    alerts: optional(import.meta.env.VITE_WEATHER_TOKEN_ALERT),
+    shortForecast: optional(import.meta.env.VITE_WEATHER_TOKEN_SHORT_FORECAST),
   },
-  adAppId: setting('VITE_AD_APP_ID', env.VITE_AD_APP_ID),
-  adAid: setting('VITE_AD_AID', env.VITE_AD_AID),
+  adAppId: setting('VITE_AD_APP_ID', import.meta.env.VITE_AD_APP_ID),
+  adAid: setting('VITE_AD_AID', import.meta.env.VITE_AD_AID),
   /** Distribution channel of this build (one build per channel); a native channel plugin names its own. */
-  channel: env.VITE_CHANNEL || 'web',
+  channel: import.meta.env.VITE_CHANNEL || 'web',
   /** The app's application id, sent as "bao" and used as the Capacitor app id. */
   applicationId: 'com.lanxiu.weather',
   appName: '澜岫天气预报',

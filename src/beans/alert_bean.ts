@@ -1,5 +1,4 @@
-import { asMap, readNumber, writeFields } from './json_fields'
-import { CONTENT_MAX, NAME_MAX, readCutTexts, SHORT_MAX, TITLE_MAX, type TextLimits } from './text_limits'
+import { asMap, readCutTexts, readNumber, TEXT_LIMITS, writeFields, type TextLimits } from './json_fields'
 
 /** One weather warning in force. */
 export class AlertBean {
@@ -18,7 +17,7 @@ export class AlertBean {
   infoid?: number
 
   private static readonly limits: TextLimits<AlertBean> = {
-    title: TITLE_MAX, name: NAME_MAX, level: NAME_MAX, type: NAME_MAX, content: CONTENT_MAX, pub_time: SHORT_MAX,
+    title: TEXT_LIMITS.heading, name: TEXT_LIMITS.label, level: TEXT_LIMITS.label, type: TEXT_LIMITS.label, content: TEXT_LIMITS.document, pub_time: TEXT_LIMITS.value,
   }
 
   /** Throws a TypeError when `infoid` is not a number or another present field is not text. */

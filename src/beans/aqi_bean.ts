@@ -1,5 +1,4 @@
-import { asMap, writeFields } from './json_fields'
-import { NAME_MAX, readCutTexts, SHORT_MAX, type TextLimits } from './text_limits'
+import { asMap, readCutTexts, TEXT_LIMITS, writeFields, type TextLimits } from './json_fields'
 
 /**
  * The air quality now. Every field is text as the service sends it: `value` the AQI, the unsuffixed pollutant
@@ -26,9 +25,9 @@ export class AqiBean {
   pubtime?: string
 
   private static readonly limits: TextLimits<AqiBean> = {
-    cityName: NAME_MAX, value: SHORT_MAX, pm25: SHORT_MAX, pm25C: SHORT_MAX, pm10: SHORT_MAX, pm10C: SHORT_MAX, no2: SHORT_MAX,
-    no2C: SHORT_MAX, o3: SHORT_MAX, o3C: SHORT_MAX, so2: SHORT_MAX, so2C: SHORT_MAX, co: SHORT_MAX, coC: SHORT_MAX, rank: SHORT_MAX,
-    pubtime: SHORT_MAX,
+    cityName: TEXT_LIMITS.label, value: TEXT_LIMITS.value, pm25: TEXT_LIMITS.value, pm25C: TEXT_LIMITS.value, pm10: TEXT_LIMITS.value, pm10C: TEXT_LIMITS.value, no2: TEXT_LIMITS.value,
+    no2C: TEXT_LIMITS.value, o3: TEXT_LIMITS.value, o3C: TEXT_LIMITS.value, so2: TEXT_LIMITS.value, so2C: TEXT_LIMITS.value, co: TEXT_LIMITS.value, coC: TEXT_LIMITS.value, rank: TEXT_LIMITS.value,
+    pubtime: TEXT_LIMITS.value,
   }
 
   /** Throws a TypeError when a present field is not text. */

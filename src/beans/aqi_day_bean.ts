@@ -1,5 +1,4 @@
-import { asMap, readNumber, writeFields } from './json_fields'
-import { readCutTexts, SHORT_MAX, type TextLimits } from './text_limits'
+import { asMap, readCutTexts, readNumber, TEXT_LIMITS, writeFields, type TextLimits } from './json_fields'
 
 /** One day of the air quality forecast. */
 export class AqiDayBean {
@@ -10,7 +9,7 @@ export class AqiDayBean {
   /** The day's AQI, a number in the reply. */
   value?: number
 
-  private static readonly limits: TextLimits<AqiDayBean> = { date: SHORT_MAX, publishTime: SHORT_MAX }
+  private static readonly limits: TextLimits<AqiDayBean> = { date: TEXT_LIMITS.value, publishTime: TEXT_LIMITS.value }
 
   /** Throws a TypeError when `value` is not a number or another present field is not text. */
   static fromJson(json: unknown): AqiDayBean {

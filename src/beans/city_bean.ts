@@ -2,6 +2,7 @@ import { loadAssetBytes } from '../common/assets'
 import { jsonDouble, type JsonDouble } from '../common/json_double'
 import { loadOnce } from '../common/load_once'
 import { consoleLine } from '../common/log'
+import { limitText, TEXT_LIMITS } from './json_fields'
 import { placeLabel } from './place_label'
 
 /** The eight-key JSON form of a city, as kept in the saved-city list. */
@@ -26,6 +27,11 @@ function optional<T>(json: JsonMap, key: string, kind: 'string' | 'number' | 'bo
     throw new TypeError(`CityBean: "${key}" must be a ${kind}, got ${JSON.stringify(value)}`)
   }
   return value as T
+}
+
+/** A name cut to the length a place's name can have: a stored list may hold megabytes of one. */
+function placeName(name: string | undefined): string | undefined {
+  return name === undefined ? undefined : limitText(name, TEXT_LIMITS.name)
 }
 
 /** A city or district: an entry of the district database and of the saved-city list. */
@@ -64,9 +70,9 @@ export class CityBean {
     }
     return new CityBean({
       id,
-      city: optional(map, 'city', 'string'),
-      district: optional(map, 'district', 'string'),
-      street: optional(map, 'street', 'string'),
+      city: placeName(optional(map, 'city', 'string')),
+      district: placeName(optional(map, 'district', 'string')),
+      street: placeName(optional(map, 'street', 'string')),
       lat: optional(map, 'lat', 'number'),
       long: optional(map, 'long', 'number'),
       zimu: optional(map, 'zimu', 'string'),

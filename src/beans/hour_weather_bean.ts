@@ -1,4 +1,4 @@
-import { readTextFields, writeFields, type TextKeys } from './json_fields'
+import { readTextFields, TEXT_LIMITS, writeFields, type TextKeys, type TextLimits } from './json_fields'
 
 /** One hour of the 24-hour forecast. Note the all-lower-case "windlevel" of this record. */
 export class HourWeatherBean {
@@ -28,9 +28,11 @@ export class HourWeatherBean {
     'realFeel', 'snow', 'temp', 'updatetime', 'uvi', 'windDegrees', 'windDir', 'windSpeed', 'windlevel',
   ]
 
+  private static readonly limits: TextLimits<HourWeatherBean> = { condition: TEXT_LIMITS.label, windDir: TEXT_LIMITS.label }
+
   /** Throws a TypeError when a present field is not text. */
   static fromJson(json: unknown): HourWeatherBean {
-    return readTextFields(new HourWeatherBean(), json, HourWeatherBean.keys, 'hourly entry')
+    return readTextFields(new HourWeatherBean(), json, HourWeatherBean.keys, 'hourly entry', HourWeatherBean.limits)
   }
 
   toJson(): Record<string, string | null> {

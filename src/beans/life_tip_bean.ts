@@ -1,4 +1,4 @@
-import { asMap, readInt, readTextFields, writeFields, type TextKeys } from './json_fields'
+import { asMap, readInt, readTextFields, TEXT_LIMITS, writeFields, type TextKeys, type TextLimits } from './json_fields'
 
 /** Picture and display name per index name the service sends; other indices get no picture. */
 const NAME_TABLE: Readonly<Record<string, { iconPath: string; name?: string }>> = {
@@ -33,12 +33,13 @@ export class LifeTipBean {
 
   private static readonly keys = ['code', 'day', 'desc', 'level', 'name', 'status', 'updatetime'] as const
   private static readonly textKeys: readonly TextKeys<LifeTipBean>[] = ['day', 'desc', 'level', 'name', 'status', 'updatetime']
+  private static readonly limits: TextLimits<LifeTipBean> = { desc: TEXT_LIMITS.sentence, level: TEXT_LIMITS.label, name: TEXT_LIMITS.label, status: TEXT_LIMITS.label }
 
   /** Throws a TypeError when "code" is not an integer or another present field is not text. */
   static fromJson(json: unknown): LifeTipBean {
     const map = asMap(json, 'life index')
     const bean = new LifeTipBean()
-    readTextFields(bean, map, LifeTipBean.textKeys, 'life index')
+    readTextFields(bean, map, LifeTipBean.textKeys, 'life index', LifeTipBean.limits)
     bean.code = readInt(map, 'code')
     // Exact match on the whole name; Object.hasOwn keeps names like "constructor" out of the table.
     const entry = bean.name !== undefined && Object.hasOwn(NAME_TABLE, bean.name) ? NAME_TABLE[bean.name] : undefined

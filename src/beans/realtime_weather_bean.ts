@@ -1,5 +1,5 @@
 import { formatHHmm, parseDateTime } from '../extensions/date_format'
-import { readTextFields, writeFields, type TextKeys } from './json_fields'
+import { readTextFields, TEXT_LIMITS, writeFields, type TextKeys, type TextLimits } from './json_fields'
 
 /** Current conditions, every field as the weather service sends it. */
 export class RealtimeWeatherBean {
@@ -27,9 +27,11 @@ export class RealtimeWeatherBean {
     'temp', 'tips', 'updatetime', 'uvi', 'windDir', 'windLevel', 'windSpeed',
   ]
 
+  private static readonly limits: TextLimits<RealtimeWeatherBean> = { condition: TEXT_LIMITS.label, windDir: TEXT_LIMITS.label, tips: TEXT_LIMITS.sentence }
+
   /** Throws a TypeError when a present field is not text. */
   static fromJson(json: unknown): RealtimeWeatherBean {
-    return readTextFields(new RealtimeWeatherBean(), json, RealtimeWeatherBean.keys, 'condition')
+    return readTextFields(new RealtimeWeatherBean(), json, RealtimeWeatherBean.keys, 'condition', RealtimeWeatherBean.limits)
   }
 
   toJson(): Record<string, string | null> {

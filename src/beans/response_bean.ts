@@ -1,4 +1,4 @@
-import { asMap, readText } from './json_fields'
+import { asMap, readText, TEXT_LIMITS } from './json_fields'
 
 /** The envelope of every application-server reply; status 0 means success. */
 export class ResponseBean {
@@ -13,7 +13,7 @@ export class ResponseBean {
     const map = asMap(json, 'reply')
     const status = map.status
     if (typeof status !== 'number' || !Number.isInteger(status)) throw new TypeError(`"status": expected an integer, got ${JSON.stringify(status)}`)
-    return new ResponseBean(status, readText(map, 'msg'), map.results ?? undefined)
+    return new ResponseBean(status, readText(map, 'msg', TEXT_LIMITS.sentence), map.results ?? undefined)
   }
 
   toJson(): Record<string, unknown> {

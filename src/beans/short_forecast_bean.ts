@@ -1,6 +1,5 @@
 import type { JsonValue } from '../common/store'
-import { asList, asMap, readInt, readNumber, writeFields } from './json_fields'
-import { NAME_MAX, readCutTexts, SHORT_MAX, TITLE_MAX, type TextLimits } from './text_limits'
+import { asList, asMap, readCutTexts, readInt, readNumber, TEXT_LIMITS, writeFields, type TextLimits } from './json_fields'
 
 /** Steps of the rain curve kept: two hours a minute apart, at the finest. */
 export const RAIN_STEPS_MAX = 120
@@ -14,7 +13,7 @@ export class RainStepBean {
   percent?: number
   dbz?: string
 
-  private static readonly limits: TextLimits<RainStepBean> = { desc: NAME_MAX, icon: SHORT_MAX, dbz: SHORT_MAX }
+  private static readonly limits: TextLimits<RainStepBean> = { desc: TEXT_LIMITS.label, icon: TEXT_LIMITS.value, dbz: TEXT_LIMITS.value }
 
   static fromJson(json: unknown): RainStepBean {
     const map = asMap(json, 'rain step')
@@ -41,7 +40,7 @@ export class ShortForecastBean {
   /** Evenly spaced over the two hours; empty when the reply has none. */
   percent: RainStepBean[] = []
 
-  private static readonly limits: TextLimits<ShortForecastBean> = { banner: TITLE_MAX, rainLastTime: SHORT_MAX, sfCondition: NAME_MAX }
+  private static readonly limits: TextLimits<ShortForecastBean> = { banner: TEXT_LIMITS.heading, rainLastTime: TEXT_LIMITS.value, sfCondition: TEXT_LIMITS.label }
 
   /** Throws a TypeError when a field has another type than the service documents. */
   static fromJson(json: unknown): ShortForecastBean {

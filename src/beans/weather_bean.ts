@@ -1,4 +1,4 @@
-import { readTextFields, writeFields, type TextKeys } from './json_fields'
+import { readTextFields, TEXT_LIMITS, writeFields, type TextKeys, type TextLimits } from './json_fields'
 
 /** One day of the daily forecast; lists of these start with yesterday. */
 export class WeatherBean {
@@ -33,9 +33,17 @@ export class WeatherBean {
     'windDegreesNight',
   ]
 
+  private static readonly limits: TextLimits<WeatherBean> = {
+    conditionDay: TEXT_LIMITS.label,
+    conditionNight: TEXT_LIMITS.label,
+    windDirDay: TEXT_LIMITS.label,
+    windDirNight: TEXT_LIMITS.label,
+    moonphase: TEXT_LIMITS.label,
+  }
+
   /** Throws a TypeError when a present field is not text. */
   static fromJson(json: unknown): WeatherBean {
-    return readTextFields(new WeatherBean(), json, WeatherBean.keys, 'forecast day')
+    return readTextFields(new WeatherBean(), json, WeatherBean.keys, 'forecast day', WeatherBean.limits)
   }
 
   toJson(): Record<string, string | null> {

@@ -1,6 +1,10 @@
 // JSON text in which a floating-point number stays one: 116.0 is written and read back as 116.0, never as the
 // integer 116, for readers that tell the two apart. JavaScript has one number type, so such a value is carried
 // as a JsonDouble between reading and writing; everywhere else it is an ordinary number.
+//
+// Reading and writing walk the value with a stack of their own rather than by recursion: stored text nested as
+// deep as JSON.parse reads (thousands of levels) must neither overflow the call stack nor make the whole store
+// look damaged.
 
 /** A floating-point value to be written with a decimal point even when it is whole. */
 export class JsonDouble {
@@ -17,88 +21,167 @@ export function jsonDouble(value: number): number | JsonDouble {
   return Number.isInteger(value) ? new JsonDouble(value) : value
 }
 
-/** JSON text of a value, JsonDouble numbers written with a decimal point (116.0). */
-export function stringifyJson(value: unknown): string {
+function scalarText(value: unknown): string {
   if (value instanceof JsonDouble) {
     const text = JSON.stringify(value.value)
     return /^-?\d+$/.test(text) ? `${text}.0` : text
   }
-  if (Array.isArray(value)) return `[${value.map((item) => (item === undefined || typeof item === 'function' ? 'null' : stringifyJson(item))).join(',')}]`
-  if (value !== null && typeof value === 'object' && !('toJSON' in value)) {
-    const fields = Object.entries(value).filter(([, item]) => item !== undefined && typeof item !== 'function')
-    return `{${fields.map(([key, item]) => `${JSON.stringify(key)}:${stringifyJson(item)}`).join(',')}}`
-  }
   return JSON.stringify(value) ?? 'null'
+}
+
+/** A list or object being written: its members as [key, value] pairs (no key in a list), and its closing mark. */
+interface OpenWrite {
+  members: [string | undefined, unknown][]
+  next: number
+  close: string
+}
+
+function openWrite(value: unknown): OpenWrite | undefined {
+  if (Array.isArray(value)) {
+    // As JSON.stringify: a member that JSON cannot hold is written as null in a list, and left out of an object.
+    return { members: value.map((item: unknown) => [undefined, item === undefined || typeof item === 'function' ? null : item]), next: 0, close: ']' }
+  }
+  if (value !== null && typeof value === 'object' && !('toJSON' in value)) {
+    const members = Object.entries(value).filter(([, item]) => item !== undefined && typeof item !== 'function')
+    return { members, next: 0, close: '}' }
+  }
+  return undefined
+}
+
+/** JSON text of a value, JsonDouble numbers written with a decimal point (116.0). */
+export function stringifyJson(value: unknown): string {
+  const parts: string[] = []
+  const open: OpenWrite[] = []
+  let pending: { value: unknown } | undefined = { value }
+  for (;;) {
+    if (pending) {
+      const container = openWrite(pending.value)
+      if (container) {
+        parts.push(container.close === ']' ? '[' : '{')
+        open.push(container)
+      } else {
+        parts.push(scalarText(pending.value))
+      }
+    }
+    const top = open.at(-1)
+    if (!top) return parts.join('')
+    if (top.next < top.members.length) {
+      const [key, item] = top.members[top.next]
+      if (top.next++ > 0) parts.push(',')
+      if (key !== undefined) parts.push(`${JSON.stringify(key)}:`)
+      pending = { value: item }
+    } else {
+      parts.push(top.close)
+      open.pop()
+      pending = undefined
+    }
+  }
 }
 
 const SPACE = /[ \t\n\r]*/y
 const NUMBER = /-?\d+(\.\d+)?([eE][+-]?\d+)?/y
-const STRING = /"(?:[^"\\]|\\.)*"/y
+const QUOTE = 34
+const COMMA = 44
+const BACKSLASH = 92
 
-/** Reads JSON text that JSON.parse has already accepted, keeping whole numbers written with a point as JsonDouble. */
+/** A list or object being read; `key` is the object's key whose value is read next. */
+interface OpenRead {
+  container: unknown[] | Record<string, unknown>
+  key: string
+}
+
+/**
+ * Reads JSON text that JSON.parse has already accepted, keeping whole numbers written with a point as JsonDouble.
+ * Strings are found with indexOf rather than a pattern, so a text of megabytes costs one scan.
+ */
 class Reader {
   private at = 0
 
   constructor(private readonly text: string) {}
 
-  value(): unknown {
+  read(): unknown {
+    const open: OpenRead[] = []
+    for (;;) {
+      let value = this.valueOrOpen(open)
+      // Attach the value to what is open, closing every container that ends after it.
+      for (;;) {
+        const top = open.at(-1)
+        if (!top) return value
+        if (Array.isArray(top.container)) top.container.push(value)
+        // Defined, not assigned, so that a key such as "__proto__" stays a plain key as JSON.parse keeps it.
+        else Object.defineProperty(top.container, top.key, { value, enumerable: true, writable: true, configurable: true })
+        this.skip()
+        if (this.text.charCodeAt(this.at) === COMMA) {
+          this.at++
+          if (!Array.isArray(top.container)) top.key = this.key()
+          break
+        }
+        this.at++ // ] or }
+        value = open.pop()!.container
+      }
+    }
+  }
+
+  /** The next scalar or empty container; every container with members met on the way is opened (its first key read). */
+  private valueOrOpen(open: OpenRead[]): unknown {
+    for (;;) {
+      this.skip()
+      const c = this.text[this.at]
+      if (c !== '{' && c !== '[') return this.scalar()
+      this.at++
+      this.skip()
+      const container = c === '[' ? [] : {}
+      if (this.text[this.at] === (c === '[' ? ']' : '}')) {
+        this.at++
+        return container
+      }
+      open.push({ container, key: c === '{' ? this.key() : '' })
+    }
+  }
+
+  private key(): string {
     this.skip()
-    const c = this.text[this.at]
-    if (c === '{') return this.object()
-    if (c === '[') return this.array()
-    if (c === '"') return JSON.parse(this.match(STRING)) as string
+    const key = this.string()
+    this.skip()
+    this.at++ // :
+    return key
+  }
+
+  private scalar(): unknown {
+    if (this.text.charCodeAt(this.at) === QUOTE) return this.string()
     for (const [word, value] of [['true', true], ['false', false], ['null', null]] as const) {
       if (this.text.startsWith(word, this.at)) {
         this.at += word.length
         return value
       }
     }
-    const text = this.match(NUMBER)
-    const value = Number(text)
-    return /[.eE]/.test(text) && Number.isInteger(value) ? new JsonDouble(value) : value
+    NUMBER.lastIndex = this.at
+    const found = NUMBER.exec(this.text)
+    if (!found) throw new SyntaxError(`unexpected text at ${this.at}`)
+    this.at = NUMBER.lastIndex
+    const value = Number(found[0])
+    return /[.eE]/.test(found[0]) && Number.isInteger(value) ? new JsonDouble(value) : value
   }
 
-  private object(): Record<string, unknown> {
-    const object: Record<string, unknown> = {}
-    this.at++
-    for (this.skip(); this.text[this.at] !== '}'; this.skip()) {
-      this.skip()
-      const key = JSON.parse(this.match(STRING)) as string
-      this.skip()
-      this.at++ // :
-      // Defined, not assigned, so that a key such as "__proto__" stays a plain key as JSON.parse keeps it.
-      Object.defineProperty(object, key, { value: this.value(), enumerable: true, writable: true, configurable: true })
-      this.skip()
-      if (this.text[this.at] === ',') this.at++
+  private string(): string {
+    const start = this.at
+    let end = start
+    for (;;) {
+      end = this.text.indexOf('"', end + 1)
+      if (end < 0) throw new SyntaxError(`unterminated text at ${start}`)
+      let slashes = 0
+      while (this.text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes++
+      if (slashes % 2 === 0) break
     }
-    this.at++
-    return object
-  }
-
-  private array(): unknown[] {
-    const array: unknown[] = []
-    this.at++
-    for (this.skip(); this.text[this.at] !== ']'; this.skip()) {
-      array.push(this.value())
-      this.skip()
-      if (this.text[this.at] === ',') this.at++
-    }
-    this.at++
-    return array
+    this.at = end + 1
+    const body = this.text.slice(start + 1, end)
+    return body.includes('\\') ? (JSON.parse(this.text.slice(start, end + 1)) as string) : body
   }
 
   private skip(): void {
     SPACE.lastIndex = this.at
     SPACE.exec(this.text)
     this.at = SPACE.lastIndex
-  }
-
-  private match(pattern: RegExp): string {
-    pattern.lastIndex = this.at
-    const found = pattern.exec(this.text)
-    if (!found) throw new SyntaxError(`unexpected text at ${this.at}`)
-    this.at = pattern.lastIndex
-    return found[0]
   }
 }
 
@@ -107,5 +190,5 @@ export function parseJson(text: string): unknown {
   const plain: unknown = JSON.parse(text)
   // Without a whole number written with a point there is nothing to keep.
   if (!/\d\.0*(?![0-9])|\d[eE]/.test(text)) return plain
-  return new Reader(text).value()
+  return new Reader(text).read()
 }

@@ -26,8 +26,15 @@ export const preferencesBackend: StoreBackend = {
   },
 }
 
+// Through the store's own writer, which takes any depth the reader took.
 function copy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
+  return JSON.parse(stringifyJson(value)) as T
+}
+
+/** Text the store could not use, waiting to be copied away under a recovery key. */
+interface Unkept {
+  key: string
+  text: string
 }
 
 /**
@@ -49,14 +56,22 @@ export class Store {
   private values: Record<string, JsonValue> = {}
   private opened: Promise<void> | undefined
   private queue: Promise<void> = Promise.resolve()
-  /** Damaged saved text not yet copied away (storage full): no save may overwrite it until it is. */
-  private unkept: { key: string; text: string } | undefined
+  /** Damaged saved text and wrongly shaped values not yet copied away: no save may overwrite them until they are. */
+  private unkept: Unkept[] = []
+  /** Keys whose stored value was found of the wrong shape (and kept aside) since it was last written. */
+  private readonly keptAside = new Set<string>()
+  private reset = false
 
   private constructor(private readonly backend: StoreBackend) {}
 
   /** Loads the saved contents; every later call waits for the same load. */
   open(): Promise<void> {
     return (this.opened ??= this.load())
+  }
+
+  /** True when the saved contents could not be read at this start: the store began empty, the text is kept. */
+  get wasReset(): boolean {
+    return this.reset
   }
 
   private async load(): Promise<void> {
@@ -68,23 +83,59 @@ export class Store {
       this.values = parsed as Record<string, JsonValue>
     } catch (error) {
       // Damaged: start without the saved values but keep the text under a recovery key.
-      this.unkept = { key: STORE_RECOVERY_KEY_PREFIX + Date.now(), text }
-      debugLog(`store: saved data could not be read (${String(error)}); keeping it under ${this.unkept.key}`, true)
+      this.reset = true
+      const key = STORE_RECOVERY_KEY_PREFIX + Date.now()
+      this.unkept.push({ key, text })
+      debugLog(`store: saved data could not be read (${String(error)}); keeping it under ${key}`, true)
       // Start-up goes on even if the copy cannot be made; the next save tries again.
-      await this.keepDamaged().catch((keepError: unknown) => debugLog(String(keepError), true))
+      try {
+        await this.keepUnkept()
+      } catch (keepError) {
+        debugLog(String(keepError), true)
+        return
+      }
+      // Kept: the empty store replaces the damaged text, so the next start neither copies it again nor
+      // tells the user again. A failure is logged by the queue.
+      this.saveAll().catch(() => {})
     }
   }
 
-  /** Copies the damaged text away; throws (and leaves it unkept) when the copy cannot be written. */
-  private async keepDamaged(): Promise<void> {
-    if (!this.unkept) return
-    const { key, text } = this.unkept
-    try {
-      await this.backend.keep(key, text)
-    } catch (error) {
-      throw new Error(`store: could not keep ${key}, so nothing is saved over it: ${String(error)}`)
+  /** Copies every waiting text away; throws (and leaves the rest waiting) when a copy cannot be written. */
+  private async keepUnkept(): Promise<void> {
+    while (this.unkept.length > 0) {
+      const { key, text } = this.unkept[0]
+      try {
+        await this.backend.keep(key, text)
+      } catch (error) {
+        throw new Error(`store: could not keep ${key}, so nothing is saved over it: ${String(error)}`)
+      }
+      this.unkept.shift()
     }
-    this.unkept = undefined
+  }
+
+  /**
+   * The value under `key` as `decode` reads it, or undefined when none is stored. A value that `decode` rejects
+   * has the wrong shape: it is kept aside under a recovery key before anything is saved over it, and the error
+   * is thrown on for the caller to report.
+   */
+  decode<T>(key: string, decode: (value: JsonValue) => T): T | undefined {
+    const value = this.read(key)
+    if (value === undefined || value === null) return undefined
+    try {
+      return decode(value)
+    } catch (error) {
+      this.keepAside(key)
+      throw error
+    }
+  }
+
+  private keepAside(key: string): void {
+    if (this.keptAside.has(key)) return
+    this.keptAside.add(key)
+    this.unkept.push({ key: `${STORE_RECOVERY_KEY_PREFIX}${key}_${Date.now()}`, text: stringifyJson(this.values[key]) })
+    // Copied now rather than with the next write, so that it is safe even if this run writes nothing. A failure
+    // is logged by the queue, and the next save tries again.
+    this.enqueue(() => this.keepUnkept()).catch(() => {})
   }
 
   has(key: string): boolean {
@@ -105,12 +156,21 @@ export class Store {
   /** Memory changes now; the returned promise completes when this value is on disk. */
   write(key: string, value: JsonValue): Promise<void> {
     this.values[key] = parseJson(stringifyJson(value)) as JsonValue
-    const run = this.queue.then(async () => {
-      // Until the damaged text is copied away, values stay in memory only.
-      await this.keepDamaged()
+    this.keptAside.delete(key)
+    return this.saveAll()
+  }
+
+  private saveAll(): Promise<void> {
+    return this.enqueue(async () => {
+      // Until damaged or wrongly shaped text is copied away, values stay in memory only.
+      await this.keepUnkept()
       await this.backend.save(stringifyJson(this.values))
     })
-    // A failed save must not stop the ones queued after it; the next save writes the whole map again.
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task)
+    // A failed task must not stop the ones queued after it; the next save writes the whole map again.
     this.queue = run.catch((error: unknown) => debugLog(`store: write failed: ${String(error)}`, true))
     return run
   }

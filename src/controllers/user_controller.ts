@@ -57,23 +57,29 @@ export class UserController {
     Store.instance.write(KEY_USER, null).catch(storeFailed)
   }
 
-  /** Fetches the record; a failure reply changes nothing. Throws when "results" is not a map. */
+  /**
+   * Fetches the record; a failure reply changes nothing. Throws, changing nothing, when "results" is not a map or
+   * is not the record of the user logged in when it was asked for and still now (no uid, or another one).
+   */
   async reqUserInfo(): Promise<void> {
-    const reply = await HttpController.instance.post('/user/', { action: 'info', uid: this.uid })
+    const asked = this.uid
+    const reply = await HttpController.instance.post('/user/', { action: 'info', uid: asked })
     if (reply.status !== 0) return
     debugLog(JSON.stringify(reply.results))
     const results = asMap(reply.results, 'user info')
-    this.user.value = UserBean.fromJson(results)
+    const user = UserBean.fromJson(results)
+    // Stored, such a reply would silently log the user out, or in as somebody else.
+    if (asked === '' || user.uid !== asked || this.uid !== asked) throw new Error(`user info: a record for uid ${JSON.stringify(user.uid ?? null)}, asked for ${JSON.stringify(asked)}`)
+    this.user.value = user
     // The server's map is kept whole, keys beyond the record's included.
     Store.instance.write(KEY_USER, results as JsonValue).catch(storeFailed)
   }
 
   private restore(): void {
-    if (!Store.instance.has(KEY_USER)) return
     try {
-      this.user.value = UserBean.fromJson(Store.instance.read(KEY_USER))
+      this.user.value = Store.instance.decode(KEY_USER, UserBean.fromJson) ?? this.user.value
     } catch (error) {
-      // A damaged record starts logged out; the stored text stays until a good record replaces it.
+      // A damaged record starts logged out; the store keeps a copy of it before a new record replaces it.
       debugLog(`stored user not readable: ${String(error)}`, true)
     }
   }

@@ -2,7 +2,7 @@
 // It lives under its own key, apart from the app's store: a damaged copy is dropped and never touches the
 // saved cities or the rest of the store, and the app never waits on it.
 import { Preferences } from '@capacitor/preferences'
-import { isJsonMap } from '../beans/json_fields'
+import { isJsonMap, limitText, TEXT_LIMITS } from '../beans/json_fields'
 import { debugLog } from '../common/log'
 import { WEATHER_CACHE_KEY } from '../common/storage_keys'
 import { onAppLeave } from '../platform/app_shell'
@@ -45,7 +45,7 @@ export type KeptSets = { [K in SetName]?: { value: WeatherSets[K]; at: number } 
 
 function readPlace(json: unknown): KeptPlace | undefined {
   if (!isJsonMap(json) || typeof json.key !== 'string' || !isJsonMap(json.sets)) return undefined
-  const place: KeptPlace = { key: json.key, name: typeof json.name === 'string' ? json.name : undefined, sets: {} }
+  const place: KeptPlace = { key: json.key, name: typeof json.name === 'string' ? limitText(json.name, TEXT_LIMITS.name) : undefined, sets: {} }
   for (const set of SET_NAMES) {
     const kept = json.sets[set]
     if (isJsonMap(kept) && typeof kept.at === 'number' && Number.isFinite(kept.at) && kept.data !== undefined) {

@@ -5,6 +5,8 @@ import { WeatherBean } from '../../src/beans/weather_bean'
 import { LifeTipBean } from '../../src/beans/life_tip_bean'
 import { ResponseBean } from '../../src/beans/response_bean'
 import { UserBean } from '../../src/beans/user_bean'
+import { CityBean } from '../../src/beans/city_bean'
+import { limitText } from '../../src/beans/json_fields'
 import { AqiBean } from '../../src/beans/aqi_bean'
 import { AqiDayBean } from '../../src/beans/aqi_day_bean'
 import { AlertBean } from '../../src/beans/alert_bean'
@@ -45,6 +47,36 @@ describe('strict decoding', () => {
   it('keeps a reply envelope with any results value', () => {
     expect(ResponseBean.fromJson({ status: 0, msg: '成功', results: { uid: '1' } })).toEqual(new ResponseBean(0, '成功', { uid: '1' }))
     expect(ResponseBean.fromJson({ status: 3, results: [1] })).toEqual(new ResponseBean(3, undefined, [1]))
+  })
+})
+
+describe('text limits', () => {
+  const long = (length: number) => '晴'.repeat(length)
+
+  // The lengths a screen can show: megabytes of a name froze every start, and a 10,000-character condition
+  // made the today block hundreds of thousands of pixels tall.
+  it.each([
+    ['a saved city\'s name', 64, () => CityBean.fromJson({ id: 1, city: long(3_000_000) }).city],
+    ['a district\'s name', 64, () => CityBean.fromJson({ id: 1, district: long(100) }).district],
+    ['the current condition', 16, () => RealtimeWeatherBean.fromJson({ condition: long(10_000) }).condition],
+    ['the current tip', 200, () => RealtimeWeatherBean.fromJson({ tips: long(10_000) }).tips],
+    ['an hour\'s condition', 16, () => HourWeatherBean.fromJson({ condition: long(100) }).condition],
+    ['a day\'s night condition', 16, () => WeatherBean.fromJson({ conditionNight: long(100) }).conditionNight],
+    ['a life index\'s status', 16, () => LifeTipBean.fromJson({ status: long(100) }).status],
+    ['a life index\'s description', 200, () => LifeTipBean.fromJson({ desc: long(1000) }).desc],
+    ['a user\'s name', 64, () => UserBean.fromJson({ name: long(1000) }).name],
+    ['a user\'s id', 64, () => UserBean.fromJson({ uid: long(1000) }).uid],
+    ['a reply\'s message', 200, () => ResponseBean.fromJson({ status: 1, msg: long(1000) }).msg],
+    ['a temperature', 32, () => RealtimeWeatherBean.fromJson({ temp: long(10_000) }).temp],
+  ])('cuts %s to %i characters, the last an ellipsis', (_name, limit, read) => {
+    expect(read()).toBe(long(limit - 1) + '…')
+  })
+
+  it('counts characters, not halves of one: a text of the limit stays whole, a longer one never loses half a character', () => {
+    expect(LifeTipBean.fromJson({ status: long(16) }).status).toBe(long(16))
+    expect(limitText('晴'.repeat(14) + '🌧🌧', 16)).toBe('晴'.repeat(14) + '🌧🌧')
+    expect(limitText('晴'.repeat(14) + '🌧🌧🌧', 16)).toBe('晴'.repeat(14) + '🌧…')
+    expect(limitText('晴'.repeat(15) + '🌧🌧', 16)).toBe('晴'.repeat(15) + '…')
   })
 })
 
@@ -137,7 +169,7 @@ describe('home-screen records', () => {
   it('cut long texts: names and levels to 16 characters, titles to 64, a warning to 2,000, never halving a character', () => {
     const alert = AlertBean.fromJson({ ...ALERT, name: '大'.repeat(40), level: '🌧'.repeat(20), title: '题'.repeat(100), content: '文'.repeat(5000) })
     expect([alert.name, alert.title, alert.content].map((text) => text?.length)).toEqual([16, 64, 2000])
-    expect(alert.level).toBe('🌧'.repeat(16))
+    expect(alert.level).toBe('🌧'.repeat(15) + '…')
     expect(AqiBean.fromJson({ cityName: '城'.repeat(30) }).cityName).toHaveLength(16)
   })
 })

@@ -10,6 +10,7 @@ describe('JSON that keeps whole doubles', () => {
     ['[1.5e3,1e-7]', '[1500.0,1e-7]'],
     ['[]'],
     ['"text"'],
+    ['{"a":"line\\nbreak \\\\","b":[[],{},[{}]],"c":1.0}'],
   ])('writes back %s as it was read', (text, written = text) => {
     expect(stringifyJson(parseJson(text))).toBe(written)
   })
@@ -34,5 +35,21 @@ describe('JSON that keeps whole doubles', () => {
 
   it('writes what cannot be a JSON number as null, as JSON.stringify does', () => {
     expect(stringifyJson({ a: new JsonDouble(Number.NaN), b: Number.POSITIVE_INFINITY, c: undefined, d: [undefined] })).toBe('{"a":null,"b":null,"d":[null]}')
+  })
+
+  // Stored text this deep is read by JSON.parse, so it must not make the whole store look damaged.
+  it.each([3_000, 100_000])('reads and writes back a value nested %i levels deep', (depth) => {
+    const text = '{"a":['.repeat(depth) + '1.0' + ']}'.repeat(depth)
+    const value = parseJson(text)
+    let inner: unknown = value
+    for (let i = 0; i < depth; i++) inner = (inner as { a: unknown[] }).a[0]
+    expect(inner).toEqual(new JsonDouble(1))
+    expect(stringifyJson(value)).toBe(text)
+  })
+
+  it('reads a text of megabytes in one piece', () => {
+    const name = '北'.repeat(3_000_000) + '\\"'
+    const value = parseJson(`[{"city":${JSON.stringify(name)},"lat":30.0}]`) as { city: string }[]
+    expect(value[0].city).toBe(name)
   })
 })

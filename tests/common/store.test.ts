@@ -89,9 +89,29 @@ describe('Store', () => {
     const store = Store.install(disk)
     await store.open()
     expect(store.has('key_policy')).toBe(false)
+    expect(store.wasReset).toBe(true)
     expect([...disk.kept.values()]).toEqual([damaged])
-    await store.write('key_policy', true)
-    expect(store.read('key_policy')).toBe(true)
+    // Once kept, the empty store takes the damaged text's place: the next start finds nothing to reset.
+    await store.flushed()
+    expect(disk.text).toBe('{}')
+    const next = Store.install(disk)
+    await next.open()
+    expect(next.wasReset).toBe(false)
+    expect(disk.kept.size).toBe(1)
+  })
+
+  it('opens a valid store nested 3,000 levels deep with its values, and saves it back as it was', async () => {
+    const deep = '{"a":['.repeat(3000) + '1.0' + ']}'.repeat(3000)
+    const disk = new MemoryDisk()
+    disk.text = `{"key_policy":true,"key_citys":[{"id":3,"city":"杭州市","lat":30.0}],"deep":${deep}}`
+    const store = Store.install(disk)
+    await store.open()
+    expect(store.wasReset).toBe(false)
+    expect([store.read('key_policy'), store.read('key_citys')]).toEqual([true, [{ id: 3, city: '杭州市', lat: 30 }]])
+    expect(store.has('deep')).toBe(true)
+    await store.write('key_ad', { count: 1 })
+    expect(disk.text).toBe(`{"key_policy":true,"key_citys":[{"id":3,"city":"杭州市","lat":30.0}],"deep":${deep},"key_ad":{"count":1}}`)
+    expect(disk.kept.size).toBe(0)
   })
 
   it('starts even when the damaged text cannot be kept', async () => {
@@ -123,6 +143,46 @@ describe('Store', () => {
     await store.write('key_ad', { count: 2 })
     expect([...disk.kept.values()]).toEqual([damaged])
     expect(JSON.parse(disk.text!)).toEqual({ key_policy: true, key_ad: { count: 2 } })
+  })
+
+  describe('a value of the wrong shape', () => {
+    const asList = (value: unknown) => {
+      if (!Array.isArray(value)) throw new TypeError('not a list')
+      return value
+    }
+
+    it('is kept aside once, before anything is saved over it, and its error reaches the caller', async () => {
+      const disk = new MemoryDisk()
+      disk.text = '{"key_citys":{"id":3,"lat":30.0},"key_policy":true}'
+      const store = Store.install(disk)
+      await store.open()
+      expect(() => store.decode('key_citys', asList)).toThrow('not a list')
+      expect(() => store.decode('key_citys', asList)).toThrow('not a list')
+      await store.write('key_citys', [])
+      expect([...disk.kept.entries()]).toEqual([[expect.stringMatching(/^lanxiu_store_damaged_key_citys_\d+$/), '{"id":3,"lat":30.0}']])
+      expect(JSON.parse(disk.text!)).toEqual({ key_citys: [], key_policy: true })
+      // The list written since is read as it is.
+      expect(store.decode('key_citys', asList)).toEqual([])
+    })
+
+    it('holds every save back while it cannot be kept', async () => {
+      const disk = new MemoryDisk()
+      disk.text = '{"key_citys":"杭州市"}'
+      disk.keep = () => Promise.reject(new Error('storage full'))
+      const store = Store.install(disk)
+      await store.open()
+      expect(() => store.decode('key_citys', asList)).toThrow()
+      await expect(store.write('key_citys', [])).rejects.toThrow('storage full')
+      expect(disk.text).toBe('{"key_citys":"杭州市"}')
+    })
+
+    it('is not looked at when absent or null', async () => {
+      const disk = new MemoryDisk()
+      disk.text = '{"key_citys":null}'
+      const store = Store.install(disk)
+      await store.open()
+      expect([store.decode('key_citys', asList), store.decode('key_user', asList)]).toEqual([undefined, undefined])
+    })
   })
 
   it('treats a stored null as no value', async () => {

@@ -15,7 +15,10 @@ class Disk implements StoreBackend {
   async save(text: string) {
     this.text = text
   }
-  async keep() {}
+  kept = new Map<string, string>()
+  async keep(key: string, text: string) {
+    this.kept.set(key, text)
+  }
 }
 
 let disk: Disk
@@ -81,6 +84,7 @@ describe('UserController', () => {
   it('keeps the server\'s whole map, extra keys included, and reads it back as the record', async () => {
     post.mockResolvedValue(new ResponseBean(0, '获取成功', info))
     const users = await restart()
+    users.setUser(UserBean.fromJson({ uid: '10001' }))
     await users.reqUserInfo()
     expect(users.user.value).toEqual(UserBean.fromJson(info))
     expect(Store.instance.read(KEY_USER)).toEqual(info)
@@ -88,24 +92,47 @@ describe('UserController', () => {
 
   it.each([
     ['a non-zero status', new ResponseBean(1, '用户不存在', info), 'resolves'],
-    ['"results" that is not a map', new ResponseBean(0, 'ok', ['10002']), 'rejects'],
-    ['a record of the wrong type', new ResponseBean(0, 'ok', { uid: 10002 }), 'rejects'],
+    ['"results" that is not a map', new ResponseBean(0, 'ok', ['10002']), TypeError],
+    ['a record of the wrong type', new ResponseBean(0, 'ok', { uid: 10002 }), TypeError],
+    ['a record without a uid', new ResponseBean(0, 'ok', { name: '澜岫', tel: '13800138000' }), 'asked for "10001"'],
+    ['another user\'s record', new ResponseBean(0, 'ok', { ...info, uid: '10002' }), 'asked for "10001"'],
   ] as const)('changes nothing for %s', async (_name, reply, outcome) => {
     const users = await restart()
     users.setUser(UserBean.fromJson({ uid: '10001' }))
     const stored = Store.instance.read(KEY_USER)
     post.mockResolvedValue(reply)
     if (outcome === 'resolves') await users.reqUserInfo()
-    else await expect(users.reqUserInfo()).rejects.toThrow(TypeError)
+    else await expect(users.reqUserInfo()).rejects.toThrow(outcome)
     expect(users.uid).toBe('10001')
     expect(Store.instance.read(KEY_USER)).toEqual(stored)
   })
 
-  it('starts logged out over a damaged stored record and leaves the stored text alone', async () => {
+  it('stores no record while nobody is logged in, even one the server sends', async () => {
+    post.mockResolvedValue(new ResponseBean(0, 'ok', info))
+    const users = await restart()
+    await expect(users.reqUserInfo()).rejects.toThrow('asked for ""')
+    expect([users.logined, Store.instance.has(KEY_USER)]).toEqual([false, false])
+  })
+
+  it('drops a record that comes after another user logged in', async () => {
+    const users = await restart()
+    users.setUser(UserBean.fromJson({ uid: '10001' }))
+    let answer!: (reply: ResponseBean) => void
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const asked = users.reqUserInfo()
+    users.setUser(UserBean.fromJson({ uid: '10002' }))
+    answer(new ResponseBean(0, 'ok', info))
+    await expect(asked).rejects.toThrow()
+    expect(users.uid).toBe('10002')
+  })
+
+  it('starts logged out over a damaged stored record and keeps a copy of it before a login replaces it', async () => {
     disk.text = JSON.stringify({ [KEY_USER]: { uid: 10001 } })
     const users = await restart()
     expect(users.logined).toBe(false)
-    expect(Store.instance.read(KEY_USER)).toEqual({ uid: 10001 })
+    users.setUser(UserBean.fromJson({ uid: '10001' }))
+    await Store.instance.flushed()
+    expect([...disk.kept.values()]).toEqual(['{"uid":10001}'])
   })
 
   it('counts a user as logged in only with a non-empty uid', async () => {

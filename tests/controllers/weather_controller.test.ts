@@ -816,6 +816,12 @@ describe('WeatherCache', () => {
     expect([1, 2, 3, 4, 5, 13].map(kept)).toEqual([undefined, undefined, 'now@3', undefined, 'now@5', 'now@13'])
   })
 
+  it('cuts a kept place name of megabytes to a name\'s length when it loads', async () => {
+    const { cache } = memoryCache(JSON.stringify({ places: [{ key: 'city:1', name: '杭'.repeat(3_000_000), sets: {} }] }))
+    await cache.open()
+    expect(cache.name('city:1')).toBe('杭'.repeat(63) + '…')
+  })
+
   it('keeps the picture of a life index whose name was shortened', () => {
     const { cache } = memoryCache()
     cache.put('city:1', undefined, 'life', [LifeTipBean.fromJson({ name: '息斯敏过敏指数' })], T0)

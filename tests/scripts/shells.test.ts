@@ -50,6 +50,17 @@ describe('the Android project', () => {
     expect(read('android/app/src/debug/AndroidManifest.xml')).toMatch(/android:usesCleartextTraffic="true"/)
   })
 
+  it('keeps the app\'s data out of backups and device transfers', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml')
+    expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/)
+    expect(manifest).toMatch(/<application[^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/)
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml')
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? ''
+      for (const domain of ['root', 'device_root', 'external']) expect(body).toContain(`<exclude domain="${domain}" path="." />`)
+    }
+  })
+
   it('is named and versioned after the app', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">澜岫天气预报</string>')
     const gradle = read('android/app/build.gradle')

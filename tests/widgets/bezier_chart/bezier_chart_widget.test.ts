@@ -28,7 +28,7 @@ const curveFrames = (wrapper: VueWrapper) => tileCanvases(wrapper).map((c) => re
 const lineCanvas = (wrapper: VueWrapper) => wrapper.find('canvas.bezier-chart__canvas--indicator').element as HTMLCanvasElement
 const bubbleCanvas = (wrapper: VueWrapper) => wrapper.find('canvas.bezier-chart__canvas--bubble').element as HTMLCanvasElement
 /** The indicator's dot as last drawn, when it is shown. */
-const indicatorDot = (wrapper: VueWrapper) => (bubbleCanvas(wrapper).style.visibility === 'visible' ? recorderOf(bubbleCanvas(wrapper)).circles(7)[0] : undefined)
+const indicatorDot = (wrapper: VueWrapper) => (bubbleCanvas(wrapper).style.visibility === 'inherit' ? recorderOf(bubbleCanvas(wrapper)).circles(7)[0] : undefined)
 /** The bubble's title as last drawn, or undefined when no indicator is shown. */
 const bubbleTitle = (wrapper: VueWrapper) => (indicatorDot(wrapper) ? recorderOf(bubbleCanvas(wrapper)).texts[0]?.text : undefined)
 

@@ -25,7 +25,7 @@ export class SavedCitys {
   }
 
   readonly cities = shallowReactive<CityBean[]>([])
-  /** False when the stored value is not a list at all; it then stays as stored until the user changes the list. */
+  /** False when the stored value is not a list at all; the store keeps a copy of it before the user's next change. */
   readonly readable: boolean
   /** How many entries of the stored list could not be read. */
   readonly unreadable: number
@@ -39,9 +39,9 @@ export class SavedCitys {
 
   /** The number of entries that could not be read, or nothing when the stored value is not a list. */
   private read(): number | undefined {
-    if (!this.store.has(KEY_CITYS)) return 0
     try {
-      const list = readSavedCitys(this.store.read(KEY_CITYS))
+      const list = this.store.decode(KEY_CITYS, readSavedCitys)
+      if (!list) return 0
       this.entries = list.entries
       this.cities.push(...list.cities)
       for (const entry of list.entries) if (entry instanceof UnreadableCity) debugLog(`saved city not readable: ${String(entry.error)}`, true)

@@ -11,7 +11,10 @@ class MemoryDisk implements StoreBackend {
   async save(text: string) {
     this.text = text
   }
-  async keep() {}
+  kept: string[] = []
+  async keep(_key: string, text: string) {
+    this.kept.push(text)
+  }
 }
 
 async function storeWith(values: Record<string, unknown> | null): Promise<{ store: Store; disk: MemoryDisk }> {
@@ -38,7 +41,7 @@ describe('SavedCitys', () => {
   it.each([
     ['a text', 'hangzhou'],
     ['a map', { id: 1 }],
-  ])('shows nothing and leaves the stored value alone when it holds %s', async (_, value) => {
+  ])('shows nothing when it holds %s, and keeps a copy of it before a switch to the device position writes over it', async (_, value) => {
     const { store, disk } = await storeWith({ key_citys: value })
     const before = disk.text
     const saved = new SavedCitys(store)
@@ -47,6 +50,9 @@ describe('SavedCitys', () => {
     expect(saved.cities).toEqual([])
     await store.flushed()
     expect(disk.text).toBe(before)
+    saved.select(undefined)
+    await store.flushed()
+    expect([disk.kept, storedList(store)]).toEqual([[JSON.stringify(value)], []])
   })
 
   // Three entries, the middle one damaged in the two ways a record can be.
