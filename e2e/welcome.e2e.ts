@@ -115,6 +115,7 @@ test.describe('later starts', () => {
     await expect(mainPage(page)).toBeHidden()
     await expect(mainPage(page)).toHaveAttribute('inert', '')
     await expect(page.getByRole('tab')).toHaveCount(0)
+    await page.screenshot({ path: '.tmp/screenshots/welcome_main_beneath.png' })
     await page.mouse.click(146, 820)
     await expect(mainPage(page).locator('[data-tab="0"]')).not.toHaveClass(/hidden/)
     await expect(page).toHaveURL(/\/welcome$/)
