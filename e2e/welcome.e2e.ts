@@ -1,6 +1,7 @@
 import { test, expect, topScreen, seedStore, type Services } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectCloseRefused } from './closing'
+import { today } from './weather_steps'
 
 const WELCOME_TOAST = '请先勾选“我已阅读并同意《隐私政策》、《用户协议》”'
 /** The web channel with ads switched on at the ad-placement server. */
@@ -84,8 +85,18 @@ test.describe('later starts', () => {
     page.on('request', (request) => {
       if (/\/assets\/files\/(policy|protocol)/.test(request.url())) documents.push(request.url())
     })
+    // Whether the page was ever shown without its today tab (its sky and bar alone, a first frame with no weather).
+    await page.addInitScript(() => {
+      const seen: boolean[] = ((window as unknown as { __bare: boolean[] }).__bare = [])
+      new MutationObserver(() => {
+        const main = document.querySelector('.main-page:not(.main-page--building)')
+        if (main) seen.push(main.querySelector('[data-tab="0"] .tab1-page') === null)
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    })
     await page.goto('/')
     await expect(mainPage(page)).toBeVisible()
+    await expect(today(page).locator('.tab1-page')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __bare: boolean[] }).__bare)).not.toContain(true)
     expect((await storedValues(page)).key_splash_found).toBe(false)
     await expect(page.locator('.welcome__image')).toHaveCount(0)
     // Nothing of the welcome screen was built on the way: not the consent panel, nor its documents.
