@@ -55,7 +55,8 @@ test.describe('with the location not yet allowed', () => {
     // By the time the splash slot is asked for, a start that asked for the position would have been told no.
     await expect.poll(async () => ((await services.control('/requests', { route: '/ad/' })) as unknown[]).length).toBe(1)
     await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
-    // Nor does the main page built beneath the image meanwhile.
+    // Nor does the main page built beneath the image meanwhile (once the image is on the screen).
+    await expect(topScreen(page).locator('.welcome__image')).toHaveJSProperty('complete', true)
     await page.clock.runFor(500)
     await expect(mainPage(page).locator('.main-page__bar')).toBeAttached()
     await expect(page.locator('.app-toast')).toHaveCount(0)
