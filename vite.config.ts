@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appVersion } from './scripts/app_version'
 import { preloadStartChunks } from './scripts/preload_start_chunks'
+import { pxToRemPlugin } from './scripts/px_to_rem'
 import { releaseGuard } from './scripts/release_settings'
 import { contentSecurityPolicyTag } from './scripts/content_security_policy'
 
@@ -34,7 +35,7 @@ const installableApp = VitePWA({
     display: 'standalone',
     orientation: 'portrait',
     // The accent colour (--app-accent in src/styles/app.css); the welcome screen's grey behind the splash.
-    theme_color: '#64a5bb',
+    theme_color: '#357388',
     background_color: '#f0f0f0',
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -70,6 +71,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(version.name),
     __APP_VERSION_CODE__: JSON.stringify(String(version.code)),
   },
+  // Sizes follow the user's text size: the stylesheets' px are built into rem.
+  css: { postcss: { plugins: [pxToRemPlugin()] } },
   resolve: {
     alias: { '@': new URL('./src', import.meta.url).pathname },
   },

@@ -5,7 +5,7 @@ import { openMainTab } from './main_tab'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
-const HIGHLIGHT = 'rgb(100, 165, 187)'
+const HIGHLIGHT = 'rgb(53, 115, 136)'
 const CONDITION = '/weather/whapi/json/aliweather/condition'
 
 const today = (page: Page) => page.locator('[data-tab="0"]')

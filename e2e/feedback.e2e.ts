@@ -20,7 +20,7 @@ async function sentFeedback(services: Services): Promise<{ form: Record<string, 
 test('an empty description is refused with its toast and the focus in the field; nothing is sent', async ({ page, services }) => {
   await openFeedbackPage(page)
   const feedback = topScreen(page)
-  await expect(feedback.getByText('(*必填)')).toHaveCSS('color', 'rgb(244, 67, 54)')
+  await expect(feedback.getByText('(*必填)')).toHaveCSS('color', 'rgb(198, 40, 40)')
   await feedback.getByPlaceholder('请输入联系方式').tap()
   await page.keyboard.type('13800000000')
   await page.screenshot({ path: '.tmp/screenshots/feedback_page.png' })

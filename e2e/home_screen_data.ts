@@ -33,11 +33,12 @@ export function heavyDay(now: number) {
   }
 }
 
-/** The warnings stand 8 px above the today block, in the open sky. */
+/** The warnings stand 8 px above the today block (more with large text: the shells pass the phone's), in the open sky. */
 export async function expectWarningsOnTheBlock(page: Page): Promise<void> {
   const tab = page.locator('[data-tab="0"]')
   const chip = (await tab.locator('.alert-banner__chip').first().boundingBox())!
   const block = (await tab.locator('.today').boundingBox())!
-  expect(block.y - (chip.y + chip.height)).toBeCloseTo(8, 0)
+  const textScale = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16)
+  expect(block.y - (chip.y + chip.height)).toBeCloseTo(8 * textScale, 0)
   expect(chip.x).toBeCloseTo(block.x, 0)
 }

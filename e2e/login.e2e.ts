@@ -55,7 +55,7 @@ test('a code from the server logs the user in; the page closes with true and lat
   await expect(login.getByRole('heading', { name: '登 录' })).toHaveCSS('font-size', '30px')
   await expect(login.getByRole('button', { name: '获取验证码' })).toBeDisabled()
   await typeSentCode(page, services)
-  await expect(login.getByRole('button', { name: '登录' })).toHaveCSS('background-color', 'rgb(100, 165, 187)')
+  await expect(login.getByRole('button', { name: '登录' })).toHaveCSS('background-color', 'rgb(53, 115, 136)')
   await page.screenshot({ path: '.tmp/screenshots/login_page.png' })
 
   await tick(page)
@@ -86,7 +86,7 @@ test('a wrong code shows the server message and "登录失败", then "登录" ag
   await login.getByRole('button', { name: '登录' }).tap()
   await expect(toast(page)).toHaveText('验证码错误')
   const failed = login.getByRole('button', { name: '登录失败' })
-  await expect(failed).toHaveCSS('background-color', 'rgb(229, 115, 115)')
+  await expect(failed).toHaveCSS('background-color', 'rgb(198, 40, 40)')
   await page.screenshot({ path: '.tmp/screenshots/login_failed.png' })
   await expect(login.getByRole('button', { name: '登录', exact: true })).toBeVisible({ timeout: 6000 })
   await expect(topScreen(page)).toHaveAttribute('data-screen', '/login')

@@ -55,7 +55,7 @@ test('the manifest makes the app installable: Chinese names, portrait, the accen
   const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data: string }
   expect(errors).toEqual([])
   const manifest = JSON.parse(data) as { icons: Array<{ src: string; sizes: string; purpose: string }> }
-  expect(manifest).toMatchObject({ name: '澜岫天气预报', short_name: '澜岫天气', display: 'standalone', orientation: 'portrait', theme_color: '#64a5bb', lang: 'zh-CN' })
+  expect(manifest).toMatchObject({ name: '澜岫天气预报', short_name: '澜岫天气', display: 'standalone', orientation: 'portrait', theme_color: '#357388', lang: 'zh-CN' })
   const icons = await page.evaluate(
     (list) =>
       Promise.all(

@@ -80,7 +80,7 @@ test.describe('the today tab', () => {
     const items = tab.locator('.hourly__item')
     await expect(items.locator('.hourly__hour')).toHaveText(strip.labels)
     await expect(items.first()).toHaveCSS('color', 'rgb(255, 255, 255)')
-    await expect(items.nth(1)).toHaveCSS('color', 'rgba(255, 255, 255, 0.54)')
+    await expect(items.nth(1)).toHaveCSS('color', 'rgba(255, 255, 255, 0.85)')
     // Day icon by day, night icon from 18 on; the arrow turns with the wind; a chance of 0 shows no line.
     const icons = await items.locator('.weather-icon').evaluateAll((els) => els.map((el) => el.getAttribute('src')?.split('/').pop()))
     expect(icons.slice(1)).toEqual(['W1.png', 'W31.png'])
@@ -169,11 +169,13 @@ test.describe('the today tab on a short screen', () => {
 
   test('the title bar turns white as the page scrolls: half at 100 px, opaque past 200', async ({ page, services }) => {
     await openToday(page, services)
-    await expect(titleBar(page)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)')
+    const backdrop = titleBar(page).locator('.tab1-title__backdrop')
+    await expect(backdrop).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(backdrop).toHaveCSS('opacity', '0')
     await scrollTo(page, 100)
-    await expect(titleBar(page)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.5)')
+    await expect(backdrop).toHaveCSS('opacity', '0.5')
     await scrollTo(page, 250)
-    await expect(titleBar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(backdrop).toHaveCSS('opacity', '1')
     await screenshot(page, 'today_scrolled')
   })
 
@@ -186,7 +188,7 @@ test.describe('the today tab on a short screen', () => {
     await main.locator('.tab-bar__item').filter({ hasText: '天气' }).first().tap()
     await expect(today(page)).toBeVisible()
     expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(300)
-    await expect(titleBar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(titleBar(page).locator('.tab1-title__backdrop')).toHaveCSS('opacity', '1')
   })
 })
 

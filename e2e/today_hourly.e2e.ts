@@ -16,7 +16,7 @@ test('"现在" moves to the next hour when the clock turns, without new data', a
   await page.clock.fastForward('01:00')
   await expect(items.locator('.hourly__hour')).toHaveText(['10时', '现在', '12时'])
   await expect(items.nth(1)).toHaveCSS('color', 'rgb(255, 255, 255)')
-  await expect(items.first()).toHaveCSS('color', 'rgba(255, 255, 255, 0.54)')
+  await expect(items.first()).toHaveCSS('color', 'rgba(255, 255, 255, 0.85)')
   expect((await services.control('/requests', { route: '/weather/' })) as unknown[]).toHaveLength(asked)
 })
 

@@ -95,7 +95,7 @@ test('the band of 16 days is 3.2 panel widths wide, scrolls, and each day cell s
   await expect(tab.getByText('15天趋势预报')).toBeVisible()
   const header = tab.locator('.bezier-chart .trend-cell').filter({ has: page.locator('.trend-cell__label') })
   await expect(header).toHaveCount(16)
-  await expect(header.first()).toHaveCSS('color', 'rgba(255, 255, 255, 0.54)')
+  await expect(header.first()).toHaveCSS('color', 'rgba(255, 255, 255, 0.85)')
   await expect(header.nth(1)).toHaveCSS('color', 'rgb(255, 255, 255)')
 
   const panel = await box(tab.locator('.tab2-page__chart'))
@@ -181,6 +181,20 @@ test('a long press shows the bubble, the finger moves it, a tap hides it', async
   await fingers.up()
   await expect.poll(async () => (await indicator(page)).visible).toBe(false)
   expect((await indicator(page)).painted).toBeNull()
+})
+
+test('a bubble left standing does not show through the tab shown next', async ({ page }) => {
+  await openMainTab(page, '未来天气')
+  const band = await box(painted(page))
+  const fingers = await Fingers.of(page)
+  await fingers.down({ x: band.x + band.width * 0.3, y: band.y + band.height - 70 })
+  await expect.poll(async () => (await indicator(page)).status).toBe('completed')
+  await fingers.up()
+  await expect(chart(page).locator('.bezier-chart__canvas--bubble')).toBeVisible()
+  await page.locator('[data-screen="/mainpage"] .main-page__bar').getByText('生活指数', { exact: true }).tap()
+  await expect(page.locator('.tab3-page')).toBeVisible()
+  await expect(chart(page).locator('.bezier-chart__canvas--bubble')).toBeHidden()
+  await expect(chart(page).locator('.bezier-chart__canvas--indicator')).toBeHidden()
 })
 
 test('a second finger stops the indicator and the band from following the fingers', async ({ page, services }) => {

@@ -1,7 +1,5 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHistory } from 'vue-router'
-import { Capacitor } from '@capacitor/core'
-import { TextZoom } from '@capacitor/text-zoom'
 // Styles of the Vant components the app uses, not the whole library; not Vant's icon font either (our
 // icons are inline SVG), which the components' style bundles would pull in.
 import 'vant/es/style/base.css'
@@ -17,7 +15,7 @@ import { Navigator } from './common/navigator'
 import { installVantLocale } from './common/locale'
 import { hideLoading, showAlertDialog, showLoading, showToast } from './common/common'
 import { AppPages, ROUTE_WELCOME } from './routes/app_pages'
-import { exitApp, onHardwareBack } from './platform/app_shell'
+import { exitApp, followSystemTextSize, onHardwareBack } from './platform/app_shell'
 import { offlineApp } from './platform/offline_app'
 import { AppUpdate } from './common/app_update'
 import { idleAfter } from './pages/mains/idle_preload'
@@ -42,8 +40,7 @@ async function main(): Promise<void> {
   // The start is cut into tasks, so that no single one holds the page (and the weather's replies) for long.
   await nextTask()
   installVantLocale()
-  // Layouts are made for one text size: the phone's font-size setting must not scale them.
-  if (Capacitor.isNativePlatform()) void TextZoom.set({ value: 1 }).catch((error: unknown) => debugLog(`text zoom: ${String(error)}`, true))
+  followSystemTextSize().catch((error: unknown) => debugLog(`text zoom: ${String(error)}`, true))
 
   const router = createRouter({
     history: createWebHistory(),

@@ -83,7 +83,9 @@ export class PhoneShell {
   /** Each time the app asked to be closed. */
   exitRequests = 0
   readonly orientationLocks: string[] = []
+  /** The web view's text zoom as the app set it, and the system's text size setting (1.3: one step up). */
   textZoom = 1
+  preferredTextZoom = 1.3
   /** The addresses the app handed to the system browser. */
   readonly browserOpened: string[] = []
   readonly httpExchanges: HttpExchange[] = []
@@ -112,7 +114,7 @@ export class PhoneShell {
       TextZoom: {
         set: (o) => void (this.textZoom = Number(o.value)),
         get: () => ({ value: this.textZoom }),
-        getPreferred: () => ({ value: 1.3 }),
+        getPreferred: () => ({ value: this.preferredTextZoom }),
       },
       Keyboard: { show: () => {}, hide: () => {}, setAccessoryBarVisible: () => {}, setScroll: () => {}, setStyle: () => {}, setResizeMode: () => {}, getResizeMode: () => ({ mode: 'none' }) },
       CapacitorHttp: Object.fromEntries(['request', 'get', 'post', 'put', 'patch', 'delete'].map((m) => [m, (o: Record<string, unknown>) => this.http(m, o)])),

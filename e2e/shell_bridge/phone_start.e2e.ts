@@ -24,7 +24,9 @@ forEachShell((platform) => {
     // The phone's store, not the WebView's local storage.
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([])
     expect(shell.orientationLocks).toEqual(['portrait-primary'])
+    // The system's text size (one step up) reaches the layout through the root font size, not the web view's zoom.
     expect(shell.textZoom).toBe(1)
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('20.8px')
 
     await page.reload()
     await expect(mainPage(page)).toBeVisible()

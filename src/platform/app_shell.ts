@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
+import { TextZoom } from '@capacitor/text-zoom'
+import { setTextZoom } from '../styles/text_scale'
+import { debugLog } from '../common/log'
 
 /**
  * Asks the platform to close the app: Android finishes its activity; the web page closes its window.
@@ -47,4 +50,21 @@ export function onAppResume(handler: () => void): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') handler()
   })
+}
+
+/**
+ * The phone's text size setting, followed by the whole layout: the shells' preferred text zoom becomes the
+ * root font size, which every size of the stylesheets is in. The web view's own zoom is kept at 1, since it
+ * would scale the glyphs a second time and not the boxes around them. Read again whenever the app comes
+ * back, as the setting may have changed meanwhile. A browser needs none of this: its own text size setting
+ * is the root font size already.
+ */
+export async function followSystemTextSize(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  const apply = async () => {
+    const { value } = await TextZoom.getPreferred()
+    setTextZoom(value)
+  }
+  await Promise.all([TextZoom.set({ value: 1 }), apply()])
+  onAppResume(() => void apply().catch((error: unknown) => debugLog(`text size: ${String(error)}`, true)))
 }

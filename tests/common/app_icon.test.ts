@@ -4,8 +4,8 @@ import AppIcon from '../../src/common/app_icon.vue'
 
 describe('AppIcon', () => {
   it.each([
-    [20, '20px'],
-    ['24', '24px'],
+    [20, '1.25rem'],
+    ['24', '1.5rem'],
     ['1.5em', '1.5em'],
     [undefined, ''],
   ])('size %s sets the font size %s', (size, fontSize) => {

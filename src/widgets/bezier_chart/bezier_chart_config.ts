@@ -54,6 +54,8 @@ export interface BezierChartConfig {
   /** Width of the painted area. */
   contentWidth: number
   scrollPhysics: ChartScrollPhysics
+  /** The value labels' size is multiplied by this: the user's text size (2 at 200 %); 1 when absent. */
+  textScale?: number
 }
 
 /** A number as text without a trailing ".0": 25.0 → "25", 25.5 → "25.5". */

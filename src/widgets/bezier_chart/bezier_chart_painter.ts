@@ -402,8 +402,11 @@ export class BezierChartPainter {
   }
 
   private labelText(canvas: TextCanvas, text: string): Paragraph {
-    let label = this.labelTexts.get(text)
-    if (!label) this.labelTexts.set(text, (label = layoutParagraph(canvas, [{ ...LABEL_STYLE, text }], LABEL_SCALE)))
+    // Kept per size too: the labels grow with the user's text size.
+    const size = LABEL_STYLE.size * (this.input.config.textScale ?? 1)
+    const key = `${size} ${text}`
+    let label = this.labelTexts.get(key)
+    if (!label) this.labelTexts.set(key, (label = layoutParagraph(canvas, [{ ...LABEL_STYLE, size, text }], LABEL_SCALE)))
     return label
   }
 

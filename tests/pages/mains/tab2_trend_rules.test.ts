@@ -102,7 +102,11 @@ describe('trendSeries', () => {
     expect(nightLine.data.map((p) => p.value)).toEqual([22, 23])
   })
 
-  it('makes the band 16 fifths of the panel wide for 16 days', () => {
-    expect(trendChartConfig(330, 16).contentWidth).toBeCloseTo(1056, 9)
+  it.each([
+    ['at the default text size', 1, 1056],
+    ['with small text, columns stay a fifth', 0.85, 1056],
+    ['at 200 % text, columns twice as wide', 2, 2112],
+  ])('makes the band of 16 days 16 fifths of a 330 panel wide %s', (_case, textScale, width) => {
+    expect(trendChartConfig(330, 16, textScale).contentWidth).toBeCloseTo(width, 9)
   })
 })

@@ -52,7 +52,7 @@ describe('LoginPage', () => {
 
   it('opens the documents from their links without ticking; a tap elsewhere in the row ticks', async () => {
     const push = vi.spyOn(Navigator.instance, 'push').mockResolvedValue(undefined)
-    const links = wrapper.findAll('[role="link"]')
+    const links = wrapper.findAll('.login-agreement a')
     for (const link of links) await link.trigger('click')
     // The document page's code is fetched on first use.
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2))

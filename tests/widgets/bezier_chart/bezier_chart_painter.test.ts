@@ -416,6 +416,17 @@ describe('BezierChartPainter labels beside the rows above and below', () => {
     const labels = labelsOf()
     expect(labels.find((l) => l.text === '30°')).toMatchObject({ left: 23, top: expect.closeTo(38.9375 - 21, 9) })
   })
+  it('draws the labels in the text scale it is given (large text), in the room kept for them', () => {
+    const size = { width: 330, height: 280 }
+    const scaled = painter({ config: { ...config, textScale: 2, bottomInset: 70, labelOverflow: { above: 16, below: 0 } } })
+    const canvas = new RecordingCanvas()
+    scaled.paintCurves(canvas, size)
+    // Twice the 13.2 px the labels take at the default size.
+    expect(canvas.texts.find((t) => t.text === '30°')?.font).toMatch(/ 26.4px /)
+    const [normal, large] = [labelsOf().find((l) => l.text === '30°')!, scaled.labels(new RecordingCanvas(), size).find((l) => l.text === '30°')!]
+    expect(large.width).toBe(normal.width * 2)
+    for (const label of scaled.labels(new RecordingCanvas(), size)) expect(label.top).toBeGreaterThanOrEqual(-16)
+  })
 })
 
 /** The path points of what was drawn that lie outside a box. */

@@ -30,7 +30,7 @@ const lineCanvas = (wrapper: VueWrapper) => wrapper.find('canvas.bezier-chart__c
 const canvasOf = (wrapper: VueWrapper, part: string) => wrapper.find(`canvas.bezier-chart__canvas--${part}`).element as HTMLCanvasElement
 const bubbleCanvas = (wrapper: VueWrapper) => canvasOf(wrapper, 'bubble')
 /** The indicator's dot as last drawn, when it is shown. */
-const indicatorDot = (wrapper: VueWrapper) => (canvasOf(wrapper, 'dot').style.visibility === 'visible' ? recorderOf(canvasOf(wrapper, 'dot')).circles(7)[0] : undefined)
+const indicatorDot = (wrapper: VueWrapper) => (canvasOf(wrapper, 'dot').style.visibility === 'inherit' ? recorderOf(canvasOf(wrapper, 'dot')).circles(7)[0] : undefined)
 /** The bubble's title as last drawn, or undefined when no indicator is shown. */
 const bubbleTitle = (wrapper: VueWrapper) => (indicatorDot(wrapper) ? recorderOf(bubbleCanvas(wrapper)).texts[0]?.text : undefined)
 

@@ -31,21 +31,23 @@ export interface HourItem {
   windLevel: string
   /** The precipitation line, shown only for a chance above 0. */
   pop: string | undefined
+  /** The whole item as a screen reader says it: "14时 22° 多云 3级". */
+  spoken: string
 }
 
 export function hourItem(entry: HourWeatherBean, now: Date): HourItem {
   const hour = parseHour(entry.hour)
   const current = hour === now.getHours()
-  return {
-    current,
-    label: current ? '现在' : `${dash(entry.hour)}时`,
-    temp: `${dash(entry.temp)}°`,
-    iconCode: isNightHour(hour) ? entry.iconNight : entry.iconDay,
-    windDegrees: parseNumber(entry.windDegrees),
-    windLevel: `${dash(entry.windlevel)}级`,
-    pop: parseNumber(entry.pop) > 0 ? `${entry.pop}%` : undefined,
-  }
+  const label = current ? '现在' : `${dash(entry.hour)}时`
+  const temp = `${dash(entry.temp)}°`
+  const windLevel = `${dash(entry.windlevel)}级`
+  const pop = parseNumber(entry.pop) > 0 ? `${entry.pop}%` : undefined
+  const spoken = [label, temp, dash(entry.condition), windLevel, pop && `降水概率${pop}`].filter(Boolean).join(' ')
+  return { current, label, temp, iconCode: isNightHour(hour) ? entry.iconNight : entry.iconDay, windDegrees: parseNumber(entry.windDegrees), windLevel, pop, spoken }
 }
+
+/** Screen readers get a list of this many hours at most (the service sends 24); the strip scrolls through all. */
+export const SPOKEN_HOURS = 48
 
 /** Each item of the strip is this wide. */
 export const ITEM_WIDTH = 60

@@ -16,10 +16,16 @@ export function titleOpacity(offset: number): number {
   return Math.min(1, offset / OPAQUE_OFFSET)
 }
 
-/** The title bar's text over its background: white over the open sky, the app's black 87 % on white. */
-export function titleTextColor(opacity: number): string {
-  const channel = Math.round(255 * (1 - opacity))
-  return `rgba(${channel}, ${channel}, ${channel}, ${+(1 - 0.13 * opacity).toFixed(3)})`
+/**
+ * From this background opacity on (20 px of scrolling), the title bar's text takes the bar's own colour (the
+ * app's black 87 % on white); below it the text stays white on its shadow over the sky. Measured over the
+ * sky behind the title, both read at 4.7:1 or more there, and each gains from then on in its own range.
+ */
+export const ON_BAR_OPACITY = 0.1
+
+/** Whether the title bar's text is drawn as on the bar rather than as over the sky. */
+export function titleOnBar(opacity: number): boolean {
+  return opacity >= ON_BAR_OPACITY
 }
 
 /** A missing value of the current conditions or of a day. */

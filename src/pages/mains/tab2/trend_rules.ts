@@ -86,21 +86,36 @@ export function trendSeries(days: readonly WeatherBean[]): BezierLine[] {
   ]
 }
 
-/** The chart's appearance on the trend tab, for a panel of `width` holding `days` columns. */
-export function trendChartConfig(width: number, days: number): BezierChartConfig {
+/** A day column: a fifth of the panel's width, wider with large text (`textScale` 2 at 200 %) so its words fit. */
+export function columnWidth(width: number, textScale = 1): number {
+  return (width / COLUMNS_PER_WIDTH) * Math.max(1, textScale)
+}
+
+/** The painted area's height: 140 at the default text size, growing with the text as its labels do. */
+export function chartHeight(textScale = 1): number {
+  return 140 * textScale
+}
+
+/**
+ * The chart's appearance on the trend tab, for a panel of `width` holding `days` columns; its text sizes (and
+ * the room kept for the text) follow the user's text size, `textScale`.
+ */
+export function trendChartConfig(width: number, days: number, textScale = 1): BezierChartConfig {
   return {
     indicatorLineColor: 0x42000000,
     indicatorLineWidth: 2,
     bubbleColor: 0xffffffff,
-    bubbleTitleStyle: { color: 0xff9e9e9e, fontSize: 9.5, fontWeight: 600 },
-    bubbleValueStyle: { color: 0xff000000, fontSize: 11, fontWeight: 700 },
-    bubbleLabelStyle: { color: 0xff9e9e9e, fontSize: 9, fontWeight: 700 },
+    // The bubble's grey words on its white: #616161 reads at 6:1 (the lighter #9E9E9E gave 2.7:1).
+    bubbleTitleStyle: { color: 0xff616161, fontSize: 9.5 * textScale, fontWeight: 600 },
+    bubbleValueStyle: { color: 0xff000000, fontSize: 11 * textScale, fontWeight: 700 },
+    bubbleLabelStyle: { color: 0xff616161, fontSize: 9 * textScale, fontWeight: 700 },
     backgroundColor: 0x00000000,
-    bottomInset: 35,
+    bottomInset: 35 * textScale,
     // A label may rise into the 8-pixel gap under each day cell's condition, never onto it; the night
     // cells start with their icon.
-    labelOverflow: { above: 8, below: 0 },
-    contentWidth: (width / COLUMNS_PER_WIDTH) * days,
+    labelOverflow: { above: 8 * textScale, below: 0 },
+    contentWidth: columnWidth(width, textScale) * days,
     scrollPhysics: 'always',
+    textScale,
   }
 }

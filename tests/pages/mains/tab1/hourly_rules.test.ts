@@ -75,6 +75,14 @@ describe('one item of the strip', () => {
     expect(hourItem(entry({ windDegrees: 'NE' }), at(12)).windDegrees).toBe(0)
   })
 
+  it.each([
+    ['an hour to come', { hour: '14', temp: '22', condition: '多云', windlevel: '3' }, 10, '14时 22° 多云 3级'],
+    ['the clock hour, with rain likely', { hour: '10', temp: '18', condition: '小雨', windlevel: '2', pop: '60' }, 10, '现在 18° 小雨 2级 降水概率60%'],
+    ['an hour without values', {}, 12, '--时 --° -- --级'],
+  ])('reads %s to a screen reader as one line', (_case, fields, clock, spoken) => {
+    expect(hourItem(entry(fields), at(clock)).spoken).toBe(spoken)
+  })
+
   it('shows dashes for missing hour, temperature and wind level', () => {
     // A missing hour counts as hour 0: at midnight that is the current hour.
     expect(hourItem(entry({}), at(12))).toMatchObject({ label: '--时', temp: '--°', windLevel: '--级', current: false })

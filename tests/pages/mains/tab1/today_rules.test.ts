@@ -3,7 +3,7 @@ import { CityBean } from '../../../../src/beans/city_bean'
 import { LatLng } from '../../../../src/beans/lat_lng'
 import { RealtimeWeatherBean } from '../../../../src/beans/realtime_weather_bean'
 import { WeatherBean } from '../../../../src/beans/weather_bean'
-import { dayRange, placeName, titleOpacity, titleTextColor, updateText } from '../../../../src/pages/mains/tab1/today_rules'
+import { dayRange, placeName, titleOnBar, titleOpacity, updateText } from '../../../../src/pages/mains/tab1/today_rules'
 
 describe('title bar', () => {
   it.each([
@@ -18,9 +18,13 @@ describe('title bar', () => {
     expect(titleOpacity(offset)).toBe(opacity)
   })
 
-  it('turns its text from white over the sky to the black of the app on white', () => {
-    expect(titleTextColor(0)).toBe('rgba(255, 255, 255, 1)')
-    expect(titleTextColor(1)).toBe('rgba(0, 0, 0, 0.87)')
+  it.each([
+    [0, false],
+    [0.09, false],
+    [0.1, true],
+    [1, true],
+  ])('at a background opacity of %d, draws its text as on the bar: %s', (opacity, onBar) => {
+    expect(titleOnBar(opacity)).toBe(onBar)
   })
 })
 

@@ -1,0 +1,86 @@
+// The screens at the browser's text size doubled, and on a small phone: nothing overlaps, nothing is cut off.
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, seedStore, type Services } from './fixtures'
+import { heavyDay } from './home_screen_data'
+import { layoutFaults } from './layout_faults'
+import { openMainTab } from './main_tab'
+import { settled } from './settled'
+import { BEIJING, SHANGHAI, showTab, tab } from './weather_steps'
+
+test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
+// Four screens a test, each checked: slow on a busy machine.
+test.slow()
+
+/** The browser's own text size setting, as a user sets it: the default font size, 16 px at 100 %. */
+async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } })
+}
+
+/** The faults of the screen on top, after a screenshot of it for looking at. */
+async function faultsOf(page: Page, shot: string): Promise<string[]> {
+  await settled(page)
+  await page.screenshot({ path: `.tmp/screenshots/${shot}.png` })
+  return (await layoutFaults(topScreen(page))).map((fault) => `${shot}: ${fault}`)
+}
+
+interface Temperature {
+  /** Where the temperature ends, and where the tab bar begins. */
+  end: number
+  barTop: number
+  /** The tip under it, which grows with the text size as it is (the temperature stops at a fifth of the screen). */
+  tipSize: string
+}
+
+async function temperature(page: Page): Promise<Temperature> {
+  const text = tab(page, 0).locator('.today__temp')
+  const box = (await text.boundingBox())!
+  const bar = (await page.locator('[data-screen="/mainpage"] .main-page__bar').boundingBox())!
+  const tipSize = await tab(page, 0).locator('.today__tips').evaluate((el) => getComputedStyle(el).fontSize)
+  return { end: box.y + box.height, barTop: bar.y, tipSize }
+}
+
+/** The today (on a day with warnings, air quality and rain coming), trend, city list and login screens; what is wrong with each. */
+async function walkScreens(page: Page, services: Services, name: string): Promise<{ faults: string[]; today: Temperature }> {
+  await services.control('/weather', heavyDay(Date.now()))
+  await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
+  await openMainTab(page, '天气')
+  await expect(tab(page, 0).locator('.today__temp')).not.toHaveText('--°')
+  await expect(tab(page, 0).locator('.rain-soon')).toBeVisible()
+  await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
+  const faults = await faultsOf(page, `${name}_today`)
+  const today = await temperature(page)
+
+  await showTab(page, '未来天气')
+  await expect(tab(page, 1).locator('.trend-cell').first()).toBeVisible()
+  faults.push(...(await faultsOf(page, `${name}_trend`)))
+
+  await showTab(page, '天气')
+  await tab(page, 0).getByRole('button', { name: '城市列表' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'city-list')
+  faults.push(...(await faultsOf(page, `${name}_city_list`)))
+  await topScreen(page).getByRole('button', { name: '返回' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+
+  await page.evaluate(() => void (window.__lanxiu as { navigator: { pushNamed(route: string): unknown } }).navigator.pushNamed('/login'))
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/login')
+  faults.push(...(await faultsOf(page, `${name}_login`)))
+  return { faults, today }
+}
+
+test('at 200 % text on a 390×844 phone, the temperature shows at once and no screen overlaps or cuts off text', async ({ page, services }) => {
+  await textSize(page, 200)
+  const { faults, today } = await walkScreens(page, services, 'text200')
+  expect(faults).toEqual([])
+  // The text really grew (the tip is 14 px at the default size), and the temperature still ends above the tab bar.
+  expect(today.tipSize).toBe('28px')
+  expect(today.end).toBeLessThanOrEqual(today.barTop)
+})
+
+test.describe('on a 320×568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('no screen overlaps or cuts off text', async ({ page, services }) => {
+    expect((await walkScreens(page, services, 'small_phone')).faults).toEqual([])
+  })
+})
