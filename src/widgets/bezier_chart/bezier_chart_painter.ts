@@ -2,7 +2,7 @@
 // indicator with its value bubble. One painter serves the chart for its whole life: it is updated rather
 // than rebuilt, lays the points out once per change of the data or of the area's size, and can draw the
 // curves of any part of the area, and the indicator's line and bubble each on their own.
-import { cssColor, formatAsIntOrDouble, type BezierChartConfig } from './bezier_chart_config'
+import { cssColor, formatAsIntOrDouble, type BezierChartConfig, type ChartTextStyle } from './bezier_chart_config'
 import type { BezierLine, DataPoint } from './bezier_line'
 import type { ChartAnimation } from './chart_animation'
 import { fitInside } from './chart_fit'
@@ -250,7 +250,7 @@ export class BezierChartPainter {
     const [p0, p1, p2, p3] = this.segment
     const dotY = baseline - this.getYValues(p0, p1, p2, p3, (x - p0.x) / (p3.x - p0.x))
     const n = this.bubbleRows.length
-    const { lift, height: bh } = bubbleSize(n)
+    const { lift, height: bh } = bubbleSize(n, config.textScale ?? 1)
     const snap = (v: number) => (pixelRatio ? Math.round(v * pixelRatio) / pixelRatio : v)
     const dot = { x: snap(x), y: snap(dotY) }
     const completed = animation.status === 'completed'
@@ -342,9 +342,11 @@ export class BezierChartPainter {
     drawParagraph(canvas, layout.text, x - layout.text.width / 2, y - bh / 2.5)
     const n = layout.rows.length
     const dotX = x - bw / 2 + BUBBLE_DOT_RADIUS + 4
+    // Each row's dot beside its line of text, whose height follows the text size.
+    const scale = config.textScale ?? 1
     layout.rows.forEach((row, k) => {
       const r = n - 1 - k
-      const centre = { x: dotX, y: y - 3.5 + (10 - (32 / 7) * n) + 12.5 * r + (n === 1 ? 1 : 0) }
+      const centre = { x: dotX, y: y + scale * (-3.5 + (10 - (32 / 7) * n) + 12.5 * r + (n === 1 ? 1 : 0)) }
       canvas.fillStyle = cssColor(row.color)
       this.drawCircle(canvas, centre, BUBBLE_DOT_RADIUS)
       canvas.fill()
@@ -391,10 +393,10 @@ export class BezierChartPainter {
     const { config } = this.input
     const known = this.bubbleTexts.get(content)
     if (known) return known
-    const spans: TextSpan[] = [{ text: title, ...styleSpan(config.bubbleTitleStyle, 9.5) }]
+    const spans: TextSpan[] = [{ text: title, ...styleSpan(config.bubbleTitleStyle) }]
     for (const row of rows) {
-      spans.push({ text: row.value + ' ', ...styleSpan(config.bubbleValueStyle, 11) })
-      spans.push({ text: row.label + '\n', ...styleSpan(config.bubbleLabelStyle, 9) })
+      spans.push({ text: row.value + ' ', ...styleSpan(config.bubbleValueStyle) })
+      spans.push({ text: row.label + '\n', ...styleSpan(config.bubbleLabelStyle) })
     }
     const text = layoutParagraph(canvas, spans, 1)
     this.bubbleTexts.set(content, text)
@@ -558,9 +560,13 @@ export class BezierChartPainter {
   }
 }
 
-/** How far the bubble of n rows rests above the indicator's dot, and its height. */
-function bubbleSize(n: number): { lift: number; height: number } {
-  return { lift: 42 + (n - 1) * 10, height: 40 + ((n - 1) * 40) / 3 }
+/**
+ * How far the bubble of n rows rests above the indicator's dot, and its height: as high as its lines of text,
+ * which grow with the text size, and as far above the dot as its pointer reaches at any size.
+ */
+function bubbleSize(n: number, textScale: number): { lift: number; height: number } {
+  const height = (40 + ((n - 1) * 40) / 3) * textScale
+  return { lift: height / 2 + 22 + ((n - 1) * 10) / 3, height }
 }
 
 /**
@@ -603,6 +609,6 @@ function pointerCorners(side: BubbleSide, dot: Point, cx: number, cy: number, bw
   ]
 }
 
-function styleSpan(style: { color: number; fontWeight: number }, size: number): Omit<TextSpan, 'text'> {
-  return { color: cssColor(style.color), size, weight: style.fontWeight }
+function styleSpan(style: ChartTextStyle): Omit<TextSpan, 'text'> {
+  return { color: cssColor(style.color), size: style.fontSize, weight: style.fontWeight }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Box } from '@/widgets/bezier_chart/bezier_chart_painter'
+import type { BezierChartPainterInput, Box } from '@/widgets/bezier_chart/bezier_chart_painter'
 import { valueRange } from '@/widgets/bezier_chart/chart_geometry'
 import { COMPLETED, CYAN, DAY, NIGHT, ORANGE, SIZE, config, line, painter } from './chart_fixture'
 import { RecordingCanvas, type Drawn } from './recording_canvas'
@@ -426,6 +426,29 @@ describe('BezierChartPainter labels beside the rows above and below', () => {
     const [normal, large] = [labelsOf().find((l) => l.text === '30°')!, scaled.labels(new RecordingCanvas(), size).find((l) => l.text === '30°')!]
     expect(large.width).toBe(normal.width * 2)
     for (const label of scaled.labels(new RecordingCanvas(), size)) expect(label.top).toBeGreaterThanOrEqual(-16)
+  })
+  it("lays the bubble's words out in the text size of its styles, the bubble as much larger around them", () => {
+    const size = { width: 330, height: 280 }
+    const styles = { bubbleTitleStyle: { ...config.bubbleTitleStyle, fontSize: 19 }, bubbleValueStyle: { ...config.bubbleValueStyle, fontSize: 22 }, bubbleLabelStyle: { ...config.bubbleLabelStyle, fontSize: 18 } }
+    const at = (input: Partial<BezierChartPainterInput>) => {
+      const p = painter({ indicatorPosition: { x: 165, y: 0 }, indicatorVisible: true, animation: COMPLETED, view: { left: 0, right: 330 }, ...input })
+      const layout = p.layoutIndicator(new RecordingCanvas(), size)!
+      const canvas = new RecordingCanvas()
+      p.drawBubbleBody(canvas, layout)
+      return { layout, canvas }
+    }
+    const normal = at({})
+    const large = at({ config: { ...config, ...styles, textScale: 2, bottomInset: 70 } })
+    expect(large.canvas.texts.map((t) => t.font.match(/ ([\d.]+)px /)?.[1])).toEqual(['19', '22', '22'])
+    expect(large.layout.bubble.height).toBe(normal.layout.bubble.height * 2)
+    // the words, the row dots and the bubble all inside the bubble's box, at both sizes
+    for (const { layout, canvas } of [normal, large]) {
+      const { x, centreY, width, height } = layout.bubble
+      const bubble = { left: x - width / 2, top: centreY - height / 2, right: x + width / 2, bottom: centreY + height / 2 }
+      expect(layout.text.height).toBeLessThanOrEqual(height)
+      expect(outside(canvas.drawn.filter((d) => d.path.some((p) => p.op === 'arc')), bubble)).toEqual([])
+      for (const t of canvas.texts) expect(t.y).toBeLessThanOrEqual(bubble.bottom)
+    }
   })
 })
 
