@@ -374,3 +374,21 @@ test("the bubble reads from its first frame, and keeps off the pressed day's ico
   expect(bubble.x + bubble.width).toBeLessThanOrEqual(panel.x + panel.width)
   expect(bubble.y).toBeGreaterThanOrEqual(panel.y)
 })
+
+test("at 200 % text the bubble's words and the bubble are twice as large", async ({ page, services }) => {
+  await services.control('/weather', { days: sixteenDays })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+  await openMainTab(page, '未来天气')
+  const band = await box(painted(page))
+  const column = band.width / 16
+  const fingers = await Fingers.of(page)
+  await fingers.down({ x: band.x + column * 0.5, y: band.y + band.height / 2 })
+  await expect.poll(async () => (await indicator(page)).status).toBe('completed')
+  await settled(page)
+  await page.screenshot({ path: '.tmp/screenshots/trend_bubble_text200.png' })
+  // Two rows: 53.3 high at the default size; its canvas holds the shadow too, and some slack.
+  const bubble = await box(chart(page).locator('.bezier-chart__canvas--bubble'))
+  expect(bubble.height).toBeGreaterThan(2 * 53.3)
+  expect(bubble.height).toBeLessThan(2 * 53.3 + 32)
+})

@@ -1,5 +1,6 @@
 // Tab bar icons, the small white icons of the today block, the wind arrow, the life index badges and the
 // mine tab's entries. Every file is drawn at 3× the height it is shown at.
+import { WIND_TURNS } from '../../src/common/wind_turns'
 import { gust, line, linear, svgDoc, uid } from './svg'
 
 const ACCENT = '#64A5BB'
@@ -61,6 +62,12 @@ const BLOCK_ICONS: Record<string, string> = {
 
 /** A wind arrow pointing straight up, as it stands for a 0° wind; shown 16 high and rotated. */
 const WIND_ARROW = '<path d="M50 6 L82 86 L50 68 L18 86 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="4" stroke-linejoin="round"/>'
+
+/** The wind arrow turned clockwise in `WIND_TURNS` steps, each turn a square below the one before. */
+function windTurns(): string {
+  const turns = Array.from({ length: WIND_TURNS }, (_, i) => `<g transform="translate(0 ${i * 100}) rotate(${(i * 360) / WIND_TURNS} 50 50)">${WIND_ARROW}</g>`)
+  return svgDoc(48, 48 * WIND_TURNS, turns.join(''), `0 0 100 ${100 * WIND_TURNS}`)
+}
 
 /** A round badge of one colour with a white glyph: the life index and mine tab pictures. */
 function badge(color: string, glyph: (tint: string) => string): string {
@@ -136,6 +143,7 @@ export function uiIcons(): Record<string, string> {
   })
   for (const [name, body] of Object.entries(BLOCK_ICONS)) out[name] = svgDoc(60, 60, body, '0 0 100 100')
   out['wind.png'] = svgDoc(48, 48, WIND_ARROW, '0 0 100 100')
+  out['wind_turns.png'] = windTurns()
   LIFE_BADGES.forEach(([color, glyph], i) => { out[`life${i + 1}.png`] = badge(color, glyph) })
   for (const [name, [color, glyph]] of Object.entries(MINE_BADGES)) out[name] = badge(color, glyph)
   return out

@@ -16,10 +16,8 @@ export const INDEX_LETTERS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 /** The index bar's tags for the two head entries. */
 export const HEAD_TAGS: readonly string[] = [TAG_LOCATED, TAG_HOT]
 
-/** The index bar: the head tags only while the head entries are shown (not while searching). */
-export function indexTags(searching: boolean): string[] {
-  return searching ? [...INDEX_LETTERS] : [...HEAD_TAGS, ...INDEX_LETTERS]
-}
+/** The index bar's tags, top to bottom (the bar shows over the whole list only, head entries and all). */
+export const INDEX_TAGS: readonly string[] = [...HEAD_TAGS, ...INDEX_LETTERS]
 
 /** Entry 0 stands for the located city row, entry 1 for the hot-city block; their names are never shown. */
 export function headEntries(): [CityBean, CityBean] {
@@ -34,12 +32,6 @@ export function headEntries(): [CityBean, CityBean] {
 export function arrangeEntries(places: readonly Place[], insert: boolean, heads: readonly Place[] = []): Place[] {
   if (places.length === 0) return []
   return flagHeaders(insert ? [...heads, ...places] : [...places])
-}
-
-/** A search's results are one ranked list: no letter headers, which would repeat and run out of order. */
-function withoutHeaders<T extends readonly Place[]>(entries: T): T {
-  for (const entry of entries) entry.city.showHeader = false
-  return entries
 }
 
 /** Sets the header flags of entries that other arrangements of the same places may have changed. */
@@ -104,9 +96,9 @@ export class CitySelectState {
   _search(text: string): void {
     const key = searchKey(text)
     this.searching.value = key !== ''
-    // The search's results are a list of their own, by rank.
-    if (this.searching.value) this.show(withoutHeaders(this.index.find(key)))
-    else this.show(flagHeaders(this.whole))
+    // The search's results are a list of their own, by rank, shown without letter headers (they would repeat and
+    // run out of order): the places' header flags stay those of the whole list, set once when it is arranged.
+    this.show(this.searching.value ? this.index.find(key) : this.whole)
   }
 
   /** A location result's city name picks the located row's city (or none). */

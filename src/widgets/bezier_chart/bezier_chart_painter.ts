@@ -2,7 +2,7 @@
 // indicator with its value bubble. One painter serves the chart for its whole life: it is updated rather
 // than rebuilt, lays the points out once per change of the data or of the area's size, and can draw the
 // curves of any part of the area, and the indicator's line and bubble each on their own.
-import { cssColor, formatAsIntOrDouble, type BezierChartConfig } from './bezier_chart_config'
+import { cssColor, formatAsIntOrDouble, type BezierChartConfig, type ChartTextStyle } from './bezier_chart_config'
 import type { BezierLine, DataPoint } from './bezier_line'
 import type { ChartAnimation } from './chart_animation'
 import { fitInside } from './chart_fit'
@@ -105,22 +105,30 @@ interface PlacedSeries {
   points: PlacedPoint[]
 }
 
-/** The indicator laid out for one frame: what it shows and where its two parts are drawn. */
+/**
+ * A part of the indicator that can be drawn on a canvas of its own: the box it covers and its look, which
+ * names everything of its drawing but where it stands, so a part that looks as before is only moved.
+ */
+export interface IndicatorPart {
+  box: Box
+  look: string
+}
+
+/** The indicator laid out for one frame: what it shows and where its parts are drawn. */
 export interface IndicatorLayout {
   painted: PaintedIndicator
   /** Where the dot is drawn. */
   dot: Point
-  /** The dot and the bubble with its pointer, and once it has settled its shadow, text and row dots. */
-  bubbleBox: Box
   readonly baseline: number
   readonly rows: readonly CustomValue[]
   readonly text: Paragraph
+  /** The bubble's centre, size, side and pointer. */
+  readonly bubble: { x: number; width: number; height: number; centreY: number; side: BubbleSide; pointer: readonly Point[] }
   /**
-   * The bubble's centre, size, side and pointer; `look` names everything of its drawing but where it stands
-   * (its text and rows from its first frame on, its shadow once settled), so a bubble that looks the same is
-   * moved rather than drawn again.
+   * The dot; the bubble with its text and row dots from its first frame on and its shadow once settled; its
+   * pointer, which slides along the bubble's edge to point at the dot.
    */
-  readonly bubble: { x: number; width: number; height: number; centreY: number; side: BubbleSide; pointer: readonly Point[]; look: string }
+  readonly parts: { dot: IndicatorPart; bubble: IndicatorPart; pointer: IndicatorPart }
   readonly completed: boolean
 }
 
@@ -159,7 +167,8 @@ export class BezierChartPainter {
   /** The curve segment under the indicator, as heights above the baseline. */
   private segment: [Point, Point, Point, Point] | undefined
   private placed: { size: Size; window: string; series: PlacedSeries[] } | undefined
-  private lastText: { content: string; config: BezierChartConfig; text: Paragraph } | undefined
+  /** The bubble's texts laid out, by content, until the data change: each column's is measured once. */
+  private readonly bubbleTexts = new Map<string, Paragraph>()
   /** Value labels laid out, by text: a band's labels repeat a few temperatures, each measured once. */
   private readonly labelTexts = new Map<string, Paragraph>()
 
@@ -241,7 +250,7 @@ export class BezierChartPainter {
     const [p0, p1, p2, p3] = this.segment
     const dotY = baseline - this.getYValues(p0, p1, p2, p3, (x - p0.x) / (p3.x - p0.x))
     const n = this.bubbleRows.length
-    const { lift, height: bh } = bubbleSize(n)
+    const { lift, height: bh } = bubbleSize(n, config.textScale ?? 1)
     const snap = (v: number) => (pixelRatio ? Math.round(v * pixelRatio) / pixelRatio : v)
     const dot = { x: snap(x), y: snap(dotY) }
     const completed = animation.status === 'completed'
@@ -260,28 +269,30 @@ export class BezierChartPainter {
     const a = animation.value
     const cx = snap(dot.x + (rest.x - dot.x) * a)
     const cy = snap(dot.y + (rest.y - dot.y) * a)
-    const pointer = pointerCorners(rest.side, dot, cx, cy, bw, bh)
+    const pointer = pointerCorners(rest.side, dot, cx, cy, bw, bh, snap)
 
     const r = INDICATOR_DOT_RADIUS
-    const parts: Box[] = [
-      { left: dot.x - r, top: dot.y - r, right: dot.x + r, bottom: dot.y + r },
+    const bubbleParts: Box[] = [
       { left: cx - bw / 2, top: cy - bh / 2, right: cx + bw / 2, bottom: cy + bh / 2 },
-      union(pointer.map((c) => ({ left: c.x, top: c.y, right: c.x, bottom: c.y })), 0),
       { left: cx - text.width / 2, top: cy - bh / 2.5, right: cx + text.width / 2, bottom: cy - bh / 2.5 + text.height },
     ]
-    if (completed) parts.push({ left: cx - bw / 2 + SHADOW_OFFSET, top: cy - bh / 3, right: cx + bw / 2 + SHADOW_OFFSET, bottom: cy + bh / 1.8 })
+    if (completed) bubbleParts.push({ left: cx - bw / 2 + SHADOW_OFFSET, top: cy - bh / 3, right: cx + bw / 2 + SHADOW_OFFSET, bottom: cy + bh / 1.8 })
+    const { series } = this.input
+    const parts = {
+      dot: { box: union([{ left: dot.x - r, top: dot.y - r, right: dot.x + r, bottom: dot.y + r }], 1), look: `${series[0].dataPointFillColor}` },
+      bubble: { box: union(bubbleParts, 1), look: `${content}\n${completed}` },
+      // Its three corners keep their shape on each side; only where it stands changes.
+      pointer: { box: union(pointer.map((c) => ({ left: c.x, top: c.y, right: c.x, bottom: c.y })), 1), look: rest.side },
+    }
     const painted = { x, dotY, title: title.trim(), rows: rows.map((r) => ({ ...r })) }
-    // Offsets from the bubble's centre, to a thousandth of a pixel (the sums of snapped values differ in their last bits).
-    const offset = (v: number) => Math.round(v * 1000) / 1000
-    const relative = [cx - dot.x, cy - dot.y, ...pointer.flatMap((c) => [c.x - cx, c.y - cy])].map(offset).join(' ')
     return {
       painted,
       dot,
-      bubbleBox: union(parts, 1),
       baseline,
       rows: this.bubbleRows,
       text,
-      bubble: { x: cx, width: bw, height: bh, centreY: cy, side: rest.side, pointer, look: `${content}\n${completed}\n${relative}` },
+      bubble: { x: cx, width: bw, height: bh, centreY: cy, side: rest.side, pointer },
+      parts,
       completed,
     }
   }
@@ -298,16 +309,23 @@ export class BezierChartPainter {
     canvas.stroke()
   }
 
-  /**
-   * The indicator's dot on the first curve, and the bubble with its pointer, text and row dots where the
-   * appearance animation has carried it from the dot; once settled, its shadow too.
-   */
+  /** The indicator's dot on the first curve, the bubble where the appearance animation has carried it, and its pointer. */
   drawBubble(canvas: PaintCanvas, layout: IndicatorLayout): void {
-    const { config, series } = this.input
-    const { x, width: bw, height: bh, centreY: y } = layout.bubble
-    canvas.fillStyle = cssColor(series[0].dataPointFillColor)
+    this.drawIndicatorDot(canvas, layout)
+    this.drawBubbleBody(canvas, layout)
+    this.drawBubblePointer(canvas, layout)
+  }
+
+  drawIndicatorDot(canvas: PaintCanvas, layout: IndicatorLayout): void {
+    canvas.fillStyle = cssColor(this.input.series[0].dataPointFillColor)
     this.drawCircle(canvas, layout.dot, INDICATOR_DOT_RADIUS)
     canvas.fill()
+  }
+
+  /** The bubble with its text and row dots, and once settled its shadow. */
+  drawBubbleBody(canvas: PaintCanvas, layout: IndicatorLayout): void {
+    const { config } = this.input
+    const { x, width: bw, height: bh, centreY: y } = layout.bubble
     if (layout.completed) {
       this.fillPolygon(canvas, cssColor(0x1f000000), [
         { x: x - bw / 2 + SHADOW_OFFSET, y: y + bh / 1.8 },
@@ -320,14 +338,15 @@ export class BezierChartPainter {
     canvas.beginPath()
     canvas.roundRect(bubble.left, bubble.top, bubble.width, bubble.height, 5)
     canvas.fill()
-    this.fillPolygon(canvas, cssColor(config.bubbleColor), layout.bubble.pointer)
 
     drawParagraph(canvas, layout.text, x - layout.text.width / 2, y - bh / 2.5)
     const n = layout.rows.length
     const dotX = x - bw / 2 + BUBBLE_DOT_RADIUS + 4
+    // Each row's dot beside its line of text, whose height follows the text size.
+    const scale = config.textScale ?? 1
     layout.rows.forEach((row, k) => {
       const r = n - 1 - k
-      const centre = { x: dotX, y: y - 3.5 + (10 - (32 / 7) * n) + 12.5 * r + (n === 1 ? 1 : 0) }
+      const centre = { x: dotX, y: y + scale * (-3.5 + (10 - (32 / 7) * n) + 12.5 * r + (n === 1 ? 1 : 0)) }
       canvas.fillStyle = cssColor(row.color)
       this.drawCircle(canvas, centre, BUBBLE_DOT_RADIUS)
       canvas.fill()
@@ -338,7 +357,13 @@ export class BezierChartPainter {
     })
   }
 
+  /** The bubble's pointer: in the bubble's colour, it joins the bubble's edge where it lies over it. */
+  drawBubblePointer(canvas: PaintCanvas, layout: IndicatorLayout): void {
+    this.fillPolygon(canvas, cssColor(this.input.config.bubbleColor), layout.bubble.pointer)
+  }
+
   private measure(): void {
+    this.bubbleTexts.clear()
     this.rangeHeight = rangeHeight(this.input.maxValue, this.input.minValue)
     this.maxX = this.getMaxValueX()
   }
@@ -366,14 +391,16 @@ export class BezierChartPainter {
   /** The bubble's text laid out; the same `content` in the same settings is measured once. */
   private bubbleText(canvas: TextCanvas, title: string, rows: readonly CustomValue[], content: string): Paragraph {
     const { config } = this.input
-    if (this.lastText?.content === content && this.lastText.config === config) return this.lastText.text
-    const spans: TextSpan[] = [{ text: title, ...styleSpan(config.bubbleTitleStyle, 9.5) }]
+    const known = this.bubbleTexts.get(content)
+    if (known) return known
+    const spans: TextSpan[] = [{ text: title, ...styleSpan(config.bubbleTitleStyle) }]
     for (const row of rows) {
-      spans.push({ text: row.value + ' ', ...styleSpan(config.bubbleValueStyle, 11) })
-      spans.push({ text: row.label + '\n', ...styleSpan(config.bubbleLabelStyle, 9) })
+      spans.push({ text: row.value + ' ', ...styleSpan(config.bubbleValueStyle) })
+      spans.push({ text: row.label + '\n', ...styleSpan(config.bubbleLabelStyle) })
     }
-    this.lastText = { content, config, text: layoutParagraph(canvas, spans, 1) }
-    return this.lastText.text
+    const text = layoutParagraph(canvas, spans, 1)
+    this.bubbleTexts.set(content, text)
+    return text
   }
 
   private labelText(canvas: TextCanvas, text: string): Paragraph {
@@ -533,9 +560,13 @@ export class BezierChartPainter {
   }
 }
 
-/** How far the bubble of n rows rests above the indicator's dot, and its height. */
-function bubbleSize(n: number): { lift: number; height: number } {
-  return { lift: 42 + (n - 1) * 10, height: 40 + ((n - 1) * 40) / 3 }
+/**
+ * How far the bubble of n rows rests above the indicator's dot, and its height: as high as its lines of text,
+ * which grow with the text size, and as far above the dot as its pointer reaches at any size.
+ */
+function bubbleSize(n: number, textScale: number): { lift: number; height: number } {
+  const height = (40 + ((n - 1) * 40) / 3) * textScale
+  return { lift: height / 2 + 22 + ((n - 1) * 10) / 3, height }
 }
 
 /**
@@ -553,20 +584,24 @@ export function bubbleRest(dot: Point, lift: number, bw: number, bh: number, vie
   return { x: side === 'right' ? dot.x + reach : dot.x - reach, y: within(dot.y, bh / 2, areaHeight - bh / 2), side }
 }
 
-/** The pointer's three corners: from the bubble's edge towards the dot, its tip short of the dot. */
-function pointerCorners(side: BubbleSide, dot: Point, cx: number, cy: number, bw: number, bh: number): Point[] {
+/**
+ * The pointer's three corners: from the bubble's edge towards the dot, its tip short of the dot and put on
+ * whole device pixels by `snap`, so the same three corners can be moved rather than drawn again.
+ */
+function pointerCorners(side: BubbleSide, dot: Point, cx: number, cy: number, bw: number, bh: number, snap: (v: number) => number): Point[] {
   if (side === 'above') {
-    const px = Math.min(cx + bw / 2 - POINTER_INSET, Math.max(cx - bw / 2 + POINTER_INSET, dot.x))
-    const e = cy + bh / 2.1
+    const px = snap(Math.min(cx + bw / 2 - POINTER_INSET, Math.max(cx - bw / 2 + POINTER_INSET, dot.x)))
+    const tip = snap(cy + bh / 2.1 + POINTER_LENGTH)
     return [
-      { x: px - 6, y: e },
-      { x: px, y: e + POINTER_LENGTH },
-      { x: px + 6, y: e },
+      { x: px - 6, y: tip - POINTER_LENGTH },
+      { x: px, y: tip },
+      { x: px + 6, y: tip - POINTER_LENGTH },
     ]
   }
-  const py = Math.min(cy + bh / 2 - POINTER_INSET, Math.max(cy - bh / 2 + POINTER_INSET, dot.y))
-  const edge = side === 'right' ? cx - bw / 2 + 1 : cx + bw / 2 - 1
-  const tip = side === 'right' ? edge - 1 - POINTER_LENGTH : edge + 1 + POINTER_LENGTH
+  const py = snap(Math.min(cy + bh / 2 - POINTER_INSET, Math.max(cy - bh / 2 + POINTER_INSET, dot.y)))
+  const reach = 1 + POINTER_LENGTH
+  const tip = snap(side === 'right' ? cx - bw / 2 - POINTER_LENGTH : cx + bw / 2 + POINTER_LENGTH)
+  const edge = side === 'right' ? tip + reach : tip - reach
   return [
     { x: edge, y: py - 6 },
     { x: tip, y: py },
@@ -574,6 +609,6 @@ function pointerCorners(side: BubbleSide, dot: Point, cx: number, cy: number, bw
   ]
 }
 
-function styleSpan(style: { color: number; fontWeight: number }, size: number): Omit<TextSpan, 'text'> {
-  return { color: cssColor(style.color), size, weight: style.fontWeight }
+function styleSpan(style: ChartTextStyle): Omit<TextSpan, 'text'> {
+  return { color: cssColor(style.color), size: style.fontSize, weight: style.fontWeight }
 }

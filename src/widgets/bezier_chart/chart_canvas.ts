@@ -11,8 +11,8 @@ import type { Box, Point } from './bezier_chart_painter'
  */
 export function placeCanvas(element: HTMLCanvasElement, box: Box, ratio: number, slack = 0): boolean {
   const origin = canvasOrigin(box, ratio)
-  const width = Math.max(1, Math.ceil(box.right * ratio) - Math.round(origin.x * ratio))
-  const height = Math.max(1, Math.ceil(box.bottom * ratio) - Math.round(origin.y * ratio))
+  const width = Math.max(1, Math.ceil(box.right * ratio - EPSILON) - Math.round(origin.x * ratio))
+  const height = Math.max(1, Math.ceil(box.bottom * ratio - EPSILON) - Math.round(origin.y * ratio))
   const fits = (has: number, needs: number) => has >= needs && has <= needs + slack
   const resized = !fits(element.width, width) || !fits(element.height, height)
   if (resized) {
@@ -25,9 +25,15 @@ export function placeCanvas(element: HTMLCanvasElement, box: Box, ratio: number,
   return resized
 }
 
+/**
+ * How far a product of a position and the pixel ratio may miss a whole number by rounding alone: a box that
+ * stands on whole device pixels must get the same size and origin wherever it stands.
+ */
+const EPSILON = 1e-6
+
 /** Where a canvas placed over `box` has its top left corner, in area coordinates. */
 export function canvasOrigin(box: Box, ratio: number): Point {
-  return { x: Math.floor(box.left * ratio) / ratio, y: Math.floor(box.top * ratio) / ratio }
+  return { x: Math.floor(box.left * ratio + EPSILON) / ratio, y: Math.floor(box.top * ratio + EPSILON) / ratio }
 }
 
 /** The canvas placed over `box` cleared, with a context that draws in area coordinates. */

@@ -71,10 +71,12 @@ export function drawParagraph(canvas: TextCanvas, paragraph: Paragraph, left: nu
   canvas.textBaseline = 'alphabetic'
   canvas.textAlign = 'left'
   let y = top
+  // Setting a font makes the canvas parse it: each is set only where it changes.
+  let font: string | undefined
   for (const line of paragraph.lines) {
     let x = left + (paragraph.width - line.width) / 2
     for (const run of line.runs) {
-      canvas.font = run.font
+      if (run.font !== font) canvas.font = font = run.font
       canvas.fillStyle = run.color
       canvas.fillText(run.text, x, y + line.ascent)
       x += run.width

@@ -7,7 +7,7 @@ import {
   headEntries,
   headerText,
   hotCitys,
-  indexTags,
+  INDEX_TAGS,
 } from '../../../src/pages/mains/city_search'
 import { cutShi, makePlaces, Place, PlaceIndex } from '../../../src/pages/mains/city_select/places'
 
@@ -178,9 +178,9 @@ describe('texts', () => {
     expect(headerText(first, 0, true)).toBe('A')
   })
 
-  it('offers the head tags in the index bar only while not searching', () => {
-    expect(indexTags(false).slice(0, 3)).toEqual(['定位', '热门', 'A'])
-    expect(indexTags(true)).toHaveLength(27)
-    expect(indexTags(true).at(-1)).toBe('#')
+  it('offers the head tags in the index bar before the letters, "#" last', () => {
+    expect(INDEX_TAGS.slice(0, 3)).toEqual(['定位', '热门', 'A'])
+    expect(INDEX_TAGS).toHaveLength(29)
+    expect(INDEX_TAGS.at(-1)).toBe('#')
   })
 })

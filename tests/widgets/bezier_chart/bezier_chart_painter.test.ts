@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Box } from '@/widgets/bezier_chart/bezier_chart_painter'
+import type { BezierChartPainterInput, Box } from '@/widgets/bezier_chart/bezier_chart_painter'
 import { valueRange } from '@/widgets/bezier_chart/chart_geometry'
 import { COMPLETED, CYAN, DAY, NIGHT, ORANGE, SIZE, config, line, painter } from './chart_fixture'
 import { RecordingCanvas, type Drawn } from './recording_canvas'
@@ -178,7 +178,7 @@ describe('BezierChartPainter indicator', () => {
     ['at the baseline', { maxValue: 100, minValue: 32 }],
   ])('keeps the settled bubble on the painted area (never over the cells above or below) with the dot %s', (_, range) => {
     for (const x of [33, 165, 297]) {
-      const { bubbleBox } = shownAt(x, { ...range, view: { left: 0, right: 330 } }).layoutIndicator(new RecordingCanvas(), SIZE)!
+      const bubbleBox = shownAt(x, { ...range, view: { left: 0, right: 330 } }).layoutIndicator(new RecordingCanvas(), SIZE)!.parts.bubble.box
       // The box holds the bubble and its shadow, 1 around: the bubble itself lies inside the area.
       expect(bubbleBox.top + 1).toBeGreaterThanOrEqual(-1e-9)
       expect(bubbleBox.bottom - 1).toBeLessThanOrEqual(SIZE.height + 30)
@@ -231,23 +231,39 @@ describe('BezierChartPainter indicator', () => {
     ['overshooting', { value: 1.25, status: 'forward' as const }],
     ['settled', COMPLETED],
     ['disappearing', { value: 0.3, status: 'reverse' as const }],
-  ])('lays the bubble out in a box that holds all it draws, %s', (_, animation) => {
+  ])('lays the dot, the bubble and its pointer out each in a box that holds all it draws, %s', (_, animation) => {
     // a value at the very top of the range puts the dot just under the painted area's top edge
     const p = shownAt(165, { maxValue: 32, minValue: 14.4, animation })
     const layout = p.layoutIndicator(new RecordingCanvas(), SIZE)!
-    const bubble = new RecordingCanvas()
-    p.drawBubble(bubble, layout)
-    expect(bubble.drawn.length).toBeGreaterThan(0)
-    expect(outside(bubble.drawn, layout.bubbleBox)).toEqual([])
-    for (const t of bubble.texts) expect(t.y).toBeLessThanOrEqual(layout.bubbleBox.bottom)
+    const parts = [
+      [layout.parts.dot, (c: RecordingCanvas) => p.drawIndicatorDot(c, layout)],
+      [layout.parts.bubble, (c: RecordingCanvas) => p.drawBubbleBody(c, layout)],
+      [layout.parts.pointer, (c: RecordingCanvas) => p.drawBubblePointer(c, layout)],
+    ] as const
+    for (const [{ box }, draw] of parts) {
+      const canvas = new RecordingCanvas()
+      draw(canvas)
+      expect(canvas.drawn.length).toBeGreaterThan(0)
+      expect(outside(canvas.drawn, box)).toEqual([])
+      for (const t of canvas.texts) expect(t.y).toBeLessThanOrEqual(box.bottom)
+    }
   })
 
-  it('with a pixel ratio puts the dot and the bubble on whole device pixels, looking the same within a column', () => {
-    const at = (x: number) => shownAt(x, low).layoutIndicator(new RecordingCanvas(), SIZE, 3)!
+  it.each([
+    ['above the dot', low, 'above'],
+    ['beside the dot, its pointer sliding along its edge', {}, 'right'],
+  ])('with a pixel ratio puts every part on whole device pixels, each looking the same within a column: bubble %s', (_, range, side) => {
+    const at = (x: number) => shownAt(x, range).layoutIndicator(new RecordingCanvas(), SIZE, 3)!
     const [a, b] = [at(150.1), at(170.45)]
-    for (const v of [a.dot.x, a.dot.y, a.bubble.centreY, b.dot.x, b.dot.y]) expect(v * 3).toBeCloseTo(Math.round(v * 3), 9)
-    expect(a.bubble.look).toBe(b.bubble.look)
-    expect(at(240).bubble.look).not.toBe(a.bubble.look)
+    expect(a.bubble.side).toBe(side)
+    for (const v of [a.dot.x, a.dot.y, a.bubble.centreY, b.dot.x, b.dot.y, ...a.bubble.pointer.flatMap((c) => [c.x, c.y])]) expect(v * 3).toBeCloseTo(Math.round(v * 3), 9)
+    for (const part of ['dot', 'bubble', 'pointer'] as const) {
+      expect(a.parts[part].look).toBe(b.parts[part].look)
+      // the same look moved by whole device pixels: the canvas it was drawn on only has to be moved
+      const moved = [b.parts[part].box.left - a.parts[part].box.left, b.parts[part].box.top - a.parts[part].box.top, b.parts[part].box.right - a.parts[part].box.right]
+      for (const d of moved) expect(d * 3).toBeCloseTo(Math.round(d * 3), 9)
+    }
+    expect(at(240).parts.bubble.look).not.toBe(a.parts.bubble.look)
   })
 
   it.each([
@@ -410,6 +426,29 @@ describe('BezierChartPainter labels beside the rows above and below', () => {
     const [normal, large] = [labelsOf().find((l) => l.text === '30°')!, scaled.labels(new RecordingCanvas(), size).find((l) => l.text === '30°')!]
     expect(large.width).toBe(normal.width * 2)
     for (const label of scaled.labels(new RecordingCanvas(), size)) expect(label.top).toBeGreaterThanOrEqual(-16)
+  })
+  it("lays the bubble's words out in the text size of its styles, the bubble as much larger around them", () => {
+    const size = { width: 330, height: 280 }
+    const styles = { bubbleTitleStyle: { ...config.bubbleTitleStyle, fontSize: 19 }, bubbleValueStyle: { ...config.bubbleValueStyle, fontSize: 22 }, bubbleLabelStyle: { ...config.bubbleLabelStyle, fontSize: 18 } }
+    const at = (input: Partial<BezierChartPainterInput>) => {
+      const p = painter({ indicatorPosition: { x: 165, y: 0 }, indicatorVisible: true, animation: COMPLETED, view: { left: 0, right: 330 }, ...input })
+      const layout = p.layoutIndicator(new RecordingCanvas(), size)!
+      const canvas = new RecordingCanvas()
+      p.drawBubbleBody(canvas, layout)
+      return { layout, canvas }
+    }
+    const normal = at({})
+    const large = at({ config: { ...config, ...styles, textScale: 2, bottomInset: 70 } })
+    expect(large.canvas.texts.map((t) => t.font.match(/ ([\d.]+)px /)?.[1])).toEqual(['19', '22', '22'])
+    expect(large.layout.bubble.height).toBe(normal.layout.bubble.height * 2)
+    // the words, the row dots and the bubble all inside the bubble's box, at both sizes
+    for (const { layout, canvas } of [normal, large]) {
+      const { x, centreY, width, height } = layout.bubble
+      const bubble = { left: x - width / 2, top: centreY - height / 2, right: x + width / 2, bottom: centreY + height / 2 }
+      expect(layout.text.height).toBeLessThanOrEqual(height)
+      expect(outside(canvas.drawn.filter((d) => d.path.some((p) => p.op === 'arc')), bubble)).toEqual([])
+      for (const t of canvas.texts) expect(t.y).toBeLessThanOrEqual(bubble.bottom)
+    }
   })
 })
 

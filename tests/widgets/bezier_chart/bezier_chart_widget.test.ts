@@ -4,6 +4,7 @@ import { h } from 'vue'
 import BezierChart from '@/widgets/bezier_chart/bezier_chart_widget.vue'
 import { BezierChartAggregation, BezierChartScale } from '@/widgets/bezier_chart/bezier_chart_config'
 import type { BezierLine } from '@/widgets/bezier_chart/bezier_line'
+import { BezierChartPainter } from '@/widgets/bezier_chart/bezier_chart_painter'
 import { CYAN, DAY, NIGHT, ORANGE, config, line } from './chart_fixture'
 import { RecordingCanvas } from './recording_canvas'
 import { stubResizeObserver } from './resize_observer_stub'
@@ -26,9 +27,10 @@ const tileCanvases = (wrapper: VueWrapper) => wrapper.findAll('canvas.bezier-cha
 const curveDots = (wrapper: VueWrapper) => [...new Map(tileCanvases(wrapper).flatMap((c) => recorderOf(c).circles(4)).map((d) => [`${d.x} ${d.y} ${d.style}`, d])).values()]
 const curveFrames = (wrapper: VueWrapper) => tileCanvases(wrapper).map((c) => recorderOf(c).frames)
 const lineCanvas = (wrapper: VueWrapper) => wrapper.find('canvas.bezier-chart__canvas--indicator').element as HTMLCanvasElement
-const bubbleCanvas = (wrapper: VueWrapper) => wrapper.find('canvas.bezier-chart__canvas--bubble').element as HTMLCanvasElement
+const canvasOf = (wrapper: VueWrapper, part: string) => wrapper.find(`canvas.bezier-chart__canvas--${part}`).element as HTMLCanvasElement
+const bubbleCanvas = (wrapper: VueWrapper) => canvasOf(wrapper, 'bubble')
 /** The indicator's dot as last drawn, when it is shown. */
-const indicatorDot = (wrapper: VueWrapper) => (bubbleCanvas(wrapper).style.visibility === 'inherit' ? recorderOf(bubbleCanvas(wrapper)).circles(7)[0] : undefined)
+const indicatorDot = (wrapper: VueWrapper) => (canvasOf(wrapper, 'dot').style.visibility === 'inherit' ? recorderOf(canvasOf(wrapper, 'dot')).circles(7)[0] : undefined)
 /** The bubble's title as last drawn, or undefined when no indicator is shown. */
 const bubbleTitle = (wrapper: VueWrapper) => (indicatorDot(wrapper) ? recorderOf(bubbleCanvas(wrapper)).texts[0]?.text : undefined)
 
@@ -184,12 +186,15 @@ describe('BezierChart', () => {
     const curves = curveFrames(wrapper)
     const lineFrames = recorderOf(lineCanvas(wrapper)).frames
     const bubbleFrames = recorderOf(bubbleCanvas(wrapper)).frames
-    const bubbleAt = bubbleCanvas(wrapper).style.transform
+    const parts = ['dot', 'bubble', 'pointer'].map((part) => canvasOf(wrapper, part))
+    const partFrames = parts.map((c) => recorderOf(c).frames)
+    const partsAt = parts.map((c) => c.style.transform)
     pointer(wrapper, 'pointermove', 1, 175)
     await frames(17)
-    // the same column: the same bubble, moved along, and the line stretched to the dot on the curve
-    expect(bubbleCanvas(wrapper).style.transform).not.toBe(bubbleAt)
-    expect(recorderOf(bubbleCanvas(wrapper)).frames).toBe(bubbleFrames)
+    // the same column: the same dot, bubble and pointer (which slides along the bubble's edge), each moved
+    // along, and the line stretched to the dot on the curve
+    expect(parts.map((c) => c.style.transform).filter((at, i) => at === partsAt[i])).toEqual([])
+    expect(parts.map((c) => recorderOf(c).frames)).toEqual(partFrames)
     expect(lineCanvas(wrapper).style.transform).toMatch(/^matrix\(1, 0, 0, 0\.\d+, 17\d/)
     for (const x of [200, 231]) {
       pointer(wrapper, 'pointermove', 1, x)
@@ -199,12 +204,32 @@ describe('BezierChart', () => {
     expect(recorderOf(bubbleCanvas(wrapper)).frames).toBeGreaterThan(bubbleFrames)
     expect(recorderOf(lineCanvas(wrapper)).frames).toBe(lineFrames)
     expect(curveFrames(wrapper)).toEqual(curves)
-    // dot and bubble: the dot high on the area, the bubble of two rows (51.5 wide, 53.3 high, with a shadow 4
-    // to its right and 3 below) rests beside it, 18 to its right; the canvas holds both, 1 around, and may be up
-    // to 16 pixels larger, so it need not be resized on every move
-    expect(parseFloat(bubbleCanvas(wrapper).style.width)).toBeLessThan(7 + 18 + 51.5 + 4 + 2 + 16)
+    // each canvas holds its part, 1 around, and may be up to 16 pixels larger, so that another column's bubble
+    // need not resize it: the bubble of two rows is 51.5 wide and 53.3 high, with a shadow 4 to its right and
+    // 3 below; its pointer 10 × 12; the dot 14 across
+    expect(parseFloat(bubbleCanvas(wrapper).style.width)).toBeLessThan(51.5 + 4 + 2 + 16)
     expect(parseFloat(bubbleCanvas(wrapper).style.height)).toBeLessThan(53.4 + 3 + 2 + 16)
+    expect(parseFloat(canvasOf(wrapper, 'pointer').style.width)).toBeLessThan(10 + 2 + 16)
+    expect(parseFloat(canvasOf(wrapper, 'dot').style.width)).toBeLessThan(14 + 2 + 16)
     expect(parseFloat(lineCanvas(wrapper).style.width)).toBeLessThan(6)
+  })
+
+  it('reads where the chart stands once per long press, and lays the indicator out once per frame however many moves come', async () => {
+    const wrapper = chart()
+    const area = wrapper.find('.bezier-chart__painted').element
+    const reads = vi.spyOn(area, 'getBoundingClientRect')
+    const layouts = vi.spyOn(BezierChartPainter.prototype, 'layoutIndicator')
+    await longPress(wrapper)
+    expect(reads).toHaveBeenCalledTimes(1)
+    layouts.mockClear()
+    for (const x of [170, 175, 180, 185]) pointer(wrapper, 'pointermove', 1, x)
+    await frames(17)
+    expect(layouts).toHaveBeenCalledTimes(1)
+    expect(reads).toHaveBeenCalledTimes(1)
+    // a scroll of anything above the chart moves it: the next move reads again
+    document.dispatchEvent(new Event('scroll'))
+    pointer(wrapper, 'pointermove', 1, 190)
+    expect(reads).toHaveBeenCalledTimes(2)
   })
 })
 

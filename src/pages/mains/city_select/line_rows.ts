@@ -29,7 +29,7 @@ function setAttribute(el: HTMLElement, name: string, value: string | undefined):
 /**
  * Keeps a container's children showing the lines, in order. While the same list scrolls, a key still shown keeps
  * its element, so that a scroll moves a few rows; for a new list the elements are rewritten in place. Elements
- * left over stay in the container, empty and with the spare class (which hides them), for the next longer list.
+ * left over stay in the container with the spare class (which hides them), for the next longer list.
  */
 export class LineRows {
   private elements = new Map<string, HTMLElement>()
@@ -95,10 +95,13 @@ export class LineRows {
     return line?.className === this.spareClass ? undefined : line
   }
 
-  /** Two writes, and two more to bring it back: a spare keeps its other attributes, which no one reads meanwhile. */
+  /**
+   * One write: a spare keeps its text and other attributes, unseen and read by no one meanwhile, and a line that
+   * shows the same text later needs no second write.
+   */
   private hide(el: HTMLElement): void {
     const old = this.shown.get(el)
     if (!old || old.className === this.spareClass) return
-    this.update(el, { ...old, className: this.spareClass, text: '' })
+    this.update(el, { ...old, className: this.spareClass })
   }
 }

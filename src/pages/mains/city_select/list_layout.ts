@@ -36,6 +36,13 @@ export function layoutEntries(count: number, hasHeader: (i: number) => boolean, 
   return { tops, sections }
 }
 
+/** A list of rows alone (a search's ranked list: no headers, no hot-city block), made without asking each entry. */
+export function rowLayout(count: number, row: number): ListLayout {
+  const tops = new Float64Array(count + 1)
+  for (let i = 1; i <= count; i++) tops[i] = i * row
+  return { tops, sections: new Int32Array(count) }
+}
+
 /** The entry at a distance from the list's top: the last one starting at or above it (0 for an empty list). */
 export function entryAt(tops: Float64Array, offset: number): number {
   let low = 0

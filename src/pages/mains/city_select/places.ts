@@ -302,8 +302,8 @@ export class PlaceIndex {
   private syllablesOf: Map<string, string[]> | undefined
   /** Each province's cities, capital first, by its name, stem ("山西") and pinyin ("shanxi", "shaanxi"). */
   private provinceList: Map<string, Place[]> | undefined
-  /** The answers to single letters, worked out ahead while the page is idle. */
-  private readonly firstOnes = new Map<string, Answer>()
+  /** The answers to single letters as listed, worked out ahead while the page is idle: each the same list each time. */
+  private readonly firstOnes = new Map<string, { found: readonly Place[]; list: readonly Place[] }>()
 
   constructor(
     /** The cities in database order. */
@@ -335,10 +335,20 @@ export class PlaceIndex {
     if (typed === '') return []
     const han = hasHan(typed)
     const key = han ? this.simplified(typed) : typed
+    const letter = this.firstOnes.get(key)
+    if (letter) {
+      this.last = { key, han, found: letter.found }
+      return letter.list
+    }
     // Typing on only narrows the search: what the longer text finds, the shorter one found too.
     const last = this.last
-    const answer = this.firstOnes.get(key) ?? this.look(key, han, last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han))
+    const answer = this.look(key, han, last && key.startsWith(last.key) && han === last.han ? last.found : this.sharing(key, han))
     this.last = { key, han, found: answer.found }
+    return this.listing(key, han, answer)
+  }
+
+  /** The answer's places as the search lists them: with the province's cities and the near matches, each once. */
+  private listing(key: string, han: boolean, answer: Answer): readonly Place[] {
     const province = this.province(key)
     // A text that some place's pinyin starts with is being typed right: only the others are looked up one letter off.
     const more = han ? this.readingAlike(key) : key.length >= FUZZY_FROM && !answer.starts ? this.oneLetterOff(key) : []
@@ -486,7 +496,9 @@ export class PlaceIndex {
     this.provinces()
     for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
       yield
-      if (!this.firstOnes.has(letter)) this.firstOnes.set(letter, this.look(letter, false, this.sharing(letter, false)))
+      if (this.firstOnes.has(letter)) continue
+      const answer = this.look(letter, false, this.sharing(letter, false))
+      this.firstOnes.set(letter, { found: answer.found, list: this.listing(letter, false, answer) })
     }
   }
 

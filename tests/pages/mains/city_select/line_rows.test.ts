@@ -17,7 +17,8 @@ describe('LineRows', () => {
     expect(shown(container).map((el) => el.textContent)).toEqual(['a2', 'B', '北京', 'b2'])
     expect(container.children[0]).toBe(a2)
     expect(container.children[2]).toBe(b1)
-    expect([a1.className, a1.textContent]).toEqual(['spare', ''])
+    // Kept for later, unseen: no longer a line, whatever text it still holds.
+    expect([a1.className, rows.lineOf(a1)]).toEqual(['spare', undefined])
     expect(rows.lineOf(a2)?.index).toBe(5)
     expect(container.children[1].getAttribute('role')).toBeNull()
     expect(container.children[3].getAttribute('role')).toBe('button')

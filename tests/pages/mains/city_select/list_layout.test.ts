@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryAt, layoutEntries, windowRange } from '../../../../src/pages/mains/city_select/list_layout'
+import { entryAt, layoutEntries, rowLayout, windowRange } from '../../../../src/pages/mains/city_select/list_layout'
 
 const heights = { header: 40, row: 49, hot: 150 }
 
@@ -22,6 +22,12 @@ describe('the windowed list layout', () => {
     [10_000, 5],
   ])('finds the entry at %d: %d', (offset, entry) => {
     expect(entryAt(tops, offset)).toBe(entry)
+  })
+
+  it.each([0, 1, 7])('lays out %d rows alone as it lays out entries without headers or hot-city block', (count) => {
+    const rows = rowLayout(count, heights.row)
+    const entries = layoutEntries(count, () => false, -1, heights)
+    expect([[...rows.tops], [...rows.sections]]).toEqual([[...entries.tops], [...entries.sections]])
   })
 
   it('keeps only the rows in view and a margin in the page, in steps of whole blocks', () => {
