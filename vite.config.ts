@@ -65,8 +65,14 @@ const installableApp = VitePWA({
 })
 
 export default defineConfig({
-  // The browser's store: nothing starts before it has loaded.
-  plugins: [releaseGuard(), vue(), installableApp, preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]), contentSecurityPolicyTag()],
+  // The browser's store: nothing starts before it has loaded; the today tab's temperature face.
+  plugins: [
+    releaseGuard(),
+    vue(),
+    installableApp,
+    preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/], [/\/prompt-latin-400-normal-[^/]+\.woff2$/]),
+    contentSecurityPolicyTag(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(version.name),
     __APP_VERSION_CODE__: JSON.stringify(String(version.code)),

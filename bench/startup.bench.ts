@@ -28,7 +28,11 @@ const TIMEOUT_MS = 30_000
  * hidden and built later, when the page is idle, so they are drawn only once it is shown).
  */
 function markWeatherShown(): void {
-  const temp = () => /\d/.test(document.querySelector('[data-tab="0"] .today__temp')?.textContent ?? '')
+  // On screen: a main page built beneath the welcome screen is out of sight until it is uncovered.
+  const temp = () => {
+    const el = document.querySelector('[data-tab="0"] .today__temp')
+    return el !== null && /\d/.test(el.textContent ?? '') && el.checkVisibility({ visibilityProperty: true })
+  }
   const shows = {
     today: temp,
     shown: () => temp() && /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? '') && document.querySelector('[data-tab="0"] .hourly__item') !== null,
@@ -52,7 +56,7 @@ function markWeatherShown(): void {
     }
     if (done.size === 2) observer.disconnect()
   })
-  observer.observe(document, { subtree: true, childList: true, characterData: true })
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] })
   // Every largest-contentful-paint candidate the browser reports, for the bench to read afterwards.
   const lcp: number[] = ((window as unknown as { __lcp: number[] }).__lcp = [])
   new PerformanceObserver((list) => lcp.push(...list.getEntries().map((e) => e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })

@@ -36,7 +36,11 @@ function watchWeather(binding: string): void {
   // A new document (a reload, say) starts with no marks.
   send('start', 0)
   const shows = {
-    today: () => /\d/.test(document.querySelector('[data-tab="0"] .today__temp')?.textContent ?? ''),
+    // On screen: a main page built beneath the welcome screen is out of sight until it is uncovered.
+    today: () => {
+      const el = document.querySelector('[data-tab="0"] .today__temp')
+      return el !== null && /\d/.test(el.textContent ?? '') && el.checkVisibility({ visibilityProperty: true })
+    },
     days: () => /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? ''),
     hours: () => document.querySelector('[data-tab="0"] .hourly__item') !== null,
     life: () => document.querySelector('[data-tab="2"] .life-cell') !== null,
@@ -53,7 +57,7 @@ function watchWeather(binding: string): void {
       if (marks.all === undefined && shows.today() && shows.days() && shows.hours() && shows.life()) note('all', now)
     })
   }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true })
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] })
 }
 
 /** The marks each page has sent, and who waits for more. */

@@ -11,6 +11,8 @@ test('"现在" moves to the next hour when the clock turns, without new data', a
   await openMainTab(page, '天气')
   const items = page.locator('[data-tab="0"] .hourly__item')
   await expect(items.locator('.hourly__hour')).toHaveText(['现在', '11时', '12时'])
+  // The screen reader's lines, which come once the page is idle.
+  await expect(page.locator('[data-tab="0"] .hourly li')).toHaveText([/^现在 20°/, /^11时 20°/, /^12时 20°/])
   const asked = ((await services.control('/requests', { route: '/weather/' })) as unknown[]).length
 
   await page.clock.fastForward('01:00')

@@ -34,7 +34,7 @@ test.describe('a later start', () => {
       await page.goto('/')
       await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
       await expect.poll(() => weatherRequests(services)).toEqual(requests)
-      await expect(mainPage(page)).toHaveCount(0)
+      await expect(mainPage(page)).toBeHidden()
 
       await endWelcome(page)
       await expect(today(page).locator('.today__temp')).toHaveText(/^-?\d+°$/)
@@ -55,6 +55,10 @@ test.describe('with the location not yet allowed', () => {
     // By the time the splash slot is asked for, a start that asked for the position would have been told no.
     await expect.poll(async () => ((await services.control('/requests', { route: '/ad/' })) as unknown[]).length).toBe(1)
     await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
+    // Nor does the main page built beneath the image meanwhile (once the image is on the screen).
+    await expect(topScreen(page).locator('.welcome__image')).toHaveJSProperty('complete', true)
+    await page.clock.runFor(500)
+    await expect(mainPage(page).locator('.main-page__bar')).toBeAttached()
     await expect(page.locator('.app-toast')).toHaveCount(0)
 
     await endWelcome(page)

@@ -1,6 +1,7 @@
 import { test, expect, topScreen, seedStore, type Services } from './fixtures'
 import type { Page } from '@playwright/test'
 import { expectCloseRefused } from './closing'
+import { today } from './weather_steps'
 
 const WELCOME_TOAST = '请先勾选“我已阅读并同意《隐私政策》、《用户协议》”'
 /** The web channel with ads switched on at the ad-placement server. */
@@ -69,18 +70,72 @@ test.describe('later starts', () => {
     await expect(mainPage(page)).toBeVisible()
     await expect(page.getByRole('checkbox')).toHaveCount(0)
     await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
-    // The splash slot was asked for, and the server's answer (web switched off) gave none.
+    // The splash slot was asked for, and the server's answer (web switched off) gave none; the next start knows.
     const lookups = (await services.control('/requests', { route: '/ad/' })) as { form: Record<string, string> }[]
     expect(lookups.map((r) => r.form.gid)).toContain('50383')
+    await expect.poll(async () => (await storedValues(page)).key_splash_found).toBe(false)
   })
 
-  test('show the welcome image from the first frame while the splash slot is looked up', async ({ page, services }) => {
+  test('after a lookup that found no slot, open on the main page at once; a slot found meanwhile waits for the next start', async ({ page, services }) => {
+    await services.control('/ads', WEB_ADS_ON)
+    // Every lookup is slow: the main page's own come with it now.
+    await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms: 3000, count: 10 })
+    await seedStore(page, { key_policy: true, key_splash_found: false })
+    const documents: string[] = []
+    page.on('request', (request) => {
+      if (/\/assets\/files\/(policy|protocol)/.test(request.url())) documents.push(request.url())
+    })
+    // Whether the page was ever shown without its today tab (its sky and bar alone, a first frame with no weather).
+    await page.addInitScript(() => {
+      const seen: boolean[] = ((window as unknown as { __bare: boolean[] }).__bare = [])
+      new MutationObserver(() => {
+        const main = document.querySelector('.main-page:not(.main-page--building)')
+        if (main) seen.push(main.querySelector('[data-tab="0"] .tab1-page') === null)
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    })
+    await page.goto('/')
+    await expect(mainPage(page)).toBeVisible()
+    await expect(today(page).locator('.tab1-page')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __bare: boolean[] }).__bare)).not.toContain(true)
+    expect((await storedValues(page)).key_splash_found).toBe(false)
+    await expect(page.locator('.welcome__image')).toHaveCount(0)
+    // Nothing of the welcome screen was built on the way: not the consent panel, nor its documents.
+    expect(documents).toEqual([])
+    // The lookup runs on behind the main page: its slot is kept, and no splash covers the page now.
+    await expect.poll(async () => (await storedValues(page)).key_splash_found, { timeout: 8000 }).toBe(true)
+    await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
+    await expect(mainPage(page)).toBeVisible()
+
+    // The next start, the lookup quick again, waits for its splash.
+    await services.control('/reset')
+    await services.control('/ads', WEB_ADS_ON)
+    await page.reload()
+    await expect(page.locator('[data-ad="splash"]')).toBeVisible()
+    await expect(mainPage(page)).toBeHidden()
+  })
+
+  test('show the welcome image from the first frame while the splash slot is looked up, and the main page built beneath it', async ({ page, services }) => {
     await services.control('/fault', { route: '/ad/api/app/', kind: 'delay', ms: 1500 })
     await seedStore(page, { key_policy: true })
     await page.goto('/')
     await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
     await expect(page.getByRole('checkbox')).toHaveCount(0)
+    // Built out of sight while the image shows, out of reach of taps and of the screen reader; the wait over,
+    // that same page is uncovered.
+    await expect(mainPage(page).locator('.main-page__bar')).toBeAttached()
+    await expect(mainPage(page)).toBeHidden()
+    await expect(mainPage(page)).toHaveAttribute('inert', '')
+    await expect(page.getByRole('tab')).toHaveCount(0)
+    await page.screenshot({ path: '.tmp/screenshots/welcome_main_beneath.png' })
+    await page.mouse.click(146, 820)
+    await expect(mainPage(page).locator('[data-tab="0"]')).not.toHaveClass(/hidden/)
+    await expect(page).toHaveURL(/\/welcome$/)
+    const built = await mainPage(page).getAttribute('data-entry')
+    await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
     await expect(mainPage(page)).toBeVisible()
+    expect(await mainPage(page).getAttribute('data-entry')).toBe(built)
+    await expect(page.getByRole('tab')).toHaveCount(4)
+    await expect(page).toHaveURL(/\/mainpage$/)
   })
 
   test('show the splash placeholder before the main page, even inside the ad-free window', async ({ page, services }) => {
@@ -91,7 +146,7 @@ test.describe('later starts', () => {
     await expect(splash).toBeVisible()
     await expect(splash).toContainText('广告')
     await page.screenshot({ path: '.tmp/screenshots/splash.png' })
-    await expect(mainPage(page)).toHaveCount(0)
+    await expect(mainPage(page)).toBeHidden()
     await splash.getByRole('button', { name: '关闭广告' }).click()
     await expect(mainPage(page)).toBeVisible()
     await expect(splash).toHaveCount(0)
@@ -106,7 +161,7 @@ test.describe('later starts', () => {
     await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 3')
     await page.clock.runFor(2000)
     await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 1')
-    await expect(mainPage(page)).toHaveCount(0)
+    await expect(mainPage(page)).toBeHidden()
     await page.clock.runFor(1000)
     await expect(splash).toHaveCount(0)
     await expect(mainPage(page)).toBeVisible()
@@ -154,7 +209,7 @@ test.describe('a slow ad-placement server', () => {
     await startWithSlowLookup(page, services, 10_000)
     await page.clock.runFor(2999)
     await expect(topScreen(page).locator('.welcome__image')).toBeVisible()
-    await expect(mainPage(page)).toHaveCount(0)
+    await expect(mainPage(page)).toBeHidden()
     await page.clock.runFor(1)
     await expect(mainPage(page)).toBeVisible()
     await expect(page.locator('[data-ad="splash"]')).toHaveCount(0)
@@ -168,7 +223,7 @@ test.describe('a slow ad-placement server', () => {
     await expect(splash).toBeVisible()
     await page.clock.runFor(1500)
     await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText('跳过 2')
-    await expect(mainPage(page)).toHaveCount(0)
+    await expect(mainPage(page)).toBeHidden()
     await splash.getByRole('button', { name: '关闭广告' }).click()
     await expect(mainPage(page)).toBeVisible()
   })

@@ -1,4 +1,4 @@
-import { inject, markRaw, ref, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { computed, inject, markRaw, ref, shallowReactive, watch, type Component, type InjectionKey, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { debugLog } from './log'
 import { OverlayState } from './overlay_state'
@@ -35,6 +35,10 @@ export interface StackEntry {
   closing: boolean
   /** Taken off by a back swipe: it has already left the screen, so it goes without a leave animation. */
   swiped: boolean
+  /** Built beneath the other screens, out of sight and of the back action, until they leave and uncover it. */
+  prepared: boolean
+  /** How it leaves when it uncovers a prepared screen; otherwise it leaves as it came in. */
+  leave?: ScreenTransition
   backHandler: BackHandler | undefined
   historyPosition: number
   resolve(value: unknown): void
@@ -150,11 +154,32 @@ export class Navigator {
     if (index >= 0) this.stack.splice(index, 1)
   }
 
-  /** Replaces the whole stack with a named route. */
-  replaceAllNamed(name: string): void {
+  /**
+   * Builds a named route's screen beneath all the others, out of sight, so that `replaceAllNamed` later shows it
+   * at once instead of building it then. Nothing happens when the route is in the stack already.
+   */
+  prepare(name: string): void {
+    if (this.stack.some((e) => e.name === name && !e.closing)) return
     const route = this.route(name)
+    // It comes in by the others leaving: no animation of its own.
+    const entry = this.makeEntry({ component: route.component, transition: 'none', name }, () => {})
+    entry.prepared = true
+    this.stack.unshift(entry)
+  }
+
+  /**
+   * Replaces the whole stack with a named route, coming in as the route does unless `transition` says otherwise. A
+   * screen of the route prepared beneath is uncovered instead: the others leave the way it would have come in.
+   */
+  replaceAllNamed(name: string, transition?: ScreenTransition): void {
+    const route = this.route(name)
+    const prepared = this.stack.find((e) => e.prepared && e.name === name)
+    if (prepared) {
+      this.uncover(prepared, transition ?? route.transition)
+      return
+    }
     const old = this.stack.filter((e) => !e.closing)
-    const entry = this.makeEntry({ component: route.component, transition: route.transition, name }, () => {})
+    const entry = this.makeEntry({ component: route.component, transition: transition ?? route.transition, name }, () => {})
     this.stack.push(entry)
     // The screens below are dropped once the new one has come in (see the layer's after-enter).
     for (const e of old) {
@@ -167,6 +192,17 @@ export class Navigator {
 
   private pendingDrops = new Set<number>()
   private replacingId: number | undefined
+
+  private uncover(entry: StackEntry, transition: ScreenTransition): void {
+    const above = this.openEntries()
+    entry.prepared = false
+    for (const e of above) {
+      e.leave = transition
+      e.closing = true
+      e.resolve(undefined)
+    }
+    void this.syncUrl('replace')
+  }
 
   /**
    * Called when a screen's enter animation is over: drops the screens it replaced. Keyed to the
@@ -251,7 +287,7 @@ export class Navigator {
   }
 
   private openEntries(): StackEntry[] {
-    return this.stack.filter((e) => !e.closing && !this.pendingDrops.has(e.id))
+    return this.stack.filter((e) => !e.closing && !e.prepared && !this.pendingDrops.has(e.id))
   }
 
   private route(name: string): NamedRoute {
@@ -274,6 +310,7 @@ export class Navigator {
       overlay: transition === 'dialog' || transition === 'sheet',
       closing: false,
       swiped: false,
+      prepared: false,
       backHandler: undefined,
       historyPosition: 0,
       resolve,
@@ -304,6 +341,25 @@ export class Navigator {
 export function useBackHandler(handler: BackHandler): void {
   const entry = inject(NAV_ENTRY, undefined)
   if (entry) Navigator.instance.setBackHandler(entry, handler)
+}
+
+/** Whether the screen is shown: false while it is built beneath the other screens, until they uncover it. */
+export function useScreenShown(): Readonly<Ref<boolean>> {
+  const entry = inject(NAV_ENTRY, undefined)
+  return computed(() => entry?.prepared !== true)
+}
+
+/** Runs `run` once the screen is shown: at once, or, for one built beneath the others, once they have uncovered it. */
+export function onScreenShown(run: () => void): void {
+  const shown = useScreenShown()
+  if (shown.value) {
+    run()
+    return
+  }
+  const stop = watch(shown, () => {
+    stop()
+    run()
+  })
 }
 
 /** The stack entry of the screen a component belongs to (to close exactly that screen). */

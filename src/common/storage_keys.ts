@@ -10,6 +10,8 @@ export const KEY_USER = 'key_user'
 export const KEY_AD = 'key_ad'
 /** integer, milliseconds since the epoch of the last full-screen video ad. */
 export const KEY_LAST_FULLSCREEN_AD_TIME = 'storage_last_fullscreen_ad_time_key'
+/** boolean: whether the last start's splash-slot lookup found a slot (false: the next start need not wait for it). */
+export const KEY_SPLASH_FOUND = 'key_splash_found'
 
 /** Preferences entry that holds the whole store as one JSON object. */
 export const STORE_FILE_KEY = 'lanxiu_store'

@@ -6,8 +6,14 @@ import { ROOT_PX } from '../../scripts/px_to_rem'
 const scale = shallowRef(1)
 let watching = false
 
-function rootScale(): number {
-  return parseFloat(getComputedStyle(document.documentElement).fontSize) / ROOT_PX || 1
+/**
+ * The zoom the app has set on the root, read from its own style: the computed size would recalculate the style of
+ * the whole document, in the middle of building a screen. The probe's first report, which comes before the first
+ * paint, brings in any other root size (a browser's own text setting).
+ */
+function setZoom(): number {
+  const size = document.documentElement.style.fontSize
+  return (size.endsWith('%') && parseFloat(size) / 100) || 1
 }
 
 /**
@@ -17,7 +23,7 @@ function rootScale(): number {
 export function textScale(): Readonly<Ref<number>> {
   if (!watching) {
     watching = true
-    scale.value = rootScale()
+    scale.value = setZoom()
     const probe = document.createElement('div')
     probe.setAttribute('aria-hidden', 'true')
     probe.style.cssText = 'position:absolute;left:0;top:0;width:1rem;height:0;visibility:hidden;pointer-events:none'

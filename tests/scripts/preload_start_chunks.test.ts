@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { startChunkTags } from '../../scripts/preload_start_chunks'
+import { startChunkTags, startFontTags } from '../../scripts/preload_start_chunks'
 
 const STORE_WEB = /@capacitor\/preferences\/dist\/esm\/web\.js$/
 
@@ -9,6 +9,9 @@ const bundle = {
   'web.js': { type: 'chunk', fileName: '_app/web-b2.js', facadeModuleId: '/app/node_modules/@capacitor/preferences/dist/esm/web.js' },
   'shared.js': { type: 'chunk', fileName: '_app/shared-c3.js', facadeModuleId: null },
   'style.css': { type: 'asset', fileName: '_app/index-d4.css' },
+  'prompt.woff2': { type: 'asset', fileName: '_app/prompt-latin-400-normal-e5.woff2' },
+  'prompt.woff': { type: 'asset', fileName: '_app/prompt-latin-400-normal-f6.woff' },
+  'icons.woff2': { type: 'asset', fileName: '_app/ionicons-g7.woff2' },
 } as unknown as IndexHtmlTransformContext['bundle']
 
 describe('startChunkTags', () => {
@@ -21,5 +24,14 @@ describe('startChunkTags', () => {
 
   it('names nothing without a bundle (the dev server)', () => {
     expect(startChunkTags(undefined, [STORE_WEB])).toEqual([])
+    expect(startFontTags(undefined, [/prompt/])).toEqual([])
+  })
+})
+
+describe('startFontTags', () => {
+  it('names the WOFF2 files of the given fonts only', () => {
+    expect(startFontTags(bundle, [/\/prompt-latin-400-normal-[^/]+\.woff2$/], '/weather/')).toEqual([
+      { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/weather/_app/prompt-latin-400-normal-e5.woff2' }, injectTo: 'head' },
+    ])
   })
 })

@@ -1,5 +1,5 @@
 import { debugLog } from '../../common/log'
-import { Navigator, useBackHandler } from '../../common/navigator'
+import { Navigator, onScreenShown, useBackHandler } from '../../common/navigator'
 import {
   PLACEMENT_FULLSCREEN,
   PLACEMENT_INTERSTITIAL,
@@ -15,7 +15,7 @@ import { ExpressSize } from '../../platform/ad_sdk'
 
 /**
  * The main page's ad and consent hooks. `useMainPageAds()` runs first when the main page is created
- * (before the weather controller starts); `onTabTap` runs after every tab switch.
+ * (before the weather controller starts), its checks once the page shows; `onTabTap` runs after every tab switch.
  */
 export interface MainPageAds {
   onTabTap(index: number): void
@@ -29,15 +29,18 @@ export function useMainPageAds(): MainPageAds {
   let exitAdShown = false
   let fullscreenSlotId: string | undefined
 
-  // Not during creation: the dialog opens over the main page once it is on the stack.
-  setTimeout(() => {
-    if (!Store.instance.has(KEY_POLICY)) showPolicyDialog()
-  }, 0)
+  // A page built beneath the welcome screen starts them only once it shows.
+  onScreenShown(() => {
+    // Not during creation: the dialog opens over the main page once it is on the stack.
+    setTimeout(() => {
+      if (!Store.instance.has(KEY_POLICY)) showPolicyDialog()
+    }, 0)
 
-  preloadFullscreenAd(PLACEMENT_FULLSCREEN).then(
-    (slotId) => (fullscreenSlotId = slotId),
-    (error: unknown) => debugLog(`full-screen preload: ${String(error)}`),
-  )
+    preloadFullscreenAd(PLACEMENT_FULLSCREEN).then(
+      (slotId) => (fullscreenSlotId = slotId),
+      (error: unknown) => debugLog(`full-screen preload: ${String(error)}`),
+    )
+  })
 
   // The first back press shows the interstitial and then leaves the app; every later one is swallowed.
   useBackHandler(async () => {

@@ -13,16 +13,22 @@ export function msToNextHour(now: Date): number {
 export function useHourClock(): Readonly<Ref<Date>> {
   const clock = shallowRef(new Date())
   let timer: ReturnType<typeof setTimeout> | undefined
-  const read = () => {
+  const schedule = () => {
     clearTimeout(timer)
-    clock.value = new Date()
     timer = setTimeout(read, msToNextHour(clock.value))
+  }
+  // Only a new hour (or day) is a change: the screens that read the clock redraw for nothing else.
+  const read = () => {
+    const now = new Date()
+    if (now.getHours() !== clock.value.getHours() || now.getDate() !== clock.value.getDate()) clock.value = now
+    schedule()
   }
   const onVisible = () => {
     if (document.visibilityState === 'visible') read()
   }
+  // Read at creation already: mounting starts the timer only, so the first drawing is the only one.
   onMounted(() => {
-    read()
+    schedule()
     document.addEventListener('visibilitychange', onVisible)
   })
   onBeforeUnmount(() => {

@@ -55,12 +55,12 @@ export const ITEM_WIDTH = 60
 export const WINDOW_MARGIN = 8
 
 /**
- * The entries the strip draws, from `start` up to (not including) `end`: those in view and a margin on
+ * The entries the strip draws, from `start` up to (not including) `end`: those in view and `margin` more on
  * either side. A very long forecast then costs no more than the usual one.
  */
-export function visibleRange(count: number, scrollLeft: number, width: number): { start: number; end: number } {
+export function visibleRange(count: number, scrollLeft: number, width: number, margin = WINDOW_MARGIN): { start: number; end: number } {
   const first = Math.floor(Math.max(0, scrollLeft) / ITEM_WIDTH)
-  const start = Math.max(0, first - WINDOW_MARGIN)
-  const end = Math.min(count, first + Math.ceil(width / ITEM_WIDTH) + 1 + WINDOW_MARGIN)
+  const start = Math.max(0, first - margin)
+  const end = Math.min(count, first + Math.ceil(width / ITEM_WIDTH) + 1 + margin)
   return { start, end: Math.max(start, end) }
 }

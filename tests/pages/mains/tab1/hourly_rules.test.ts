@@ -100,4 +100,9 @@ describe('the strip window', () => {
   ])('%s draws entries from its window only', (_, count, scrollLeft, width, start, end) => {
     expect(visibleRange(count, scrollLeft, width)).toEqual({ start, end })
   })
+
+  it('draws only what is in view without a margin', () => {
+    expect(visibleRange(24, 0, 330, 0)).toEqual({ start: 0, end: 7 })
+    expect(visibleRange(10_000, 6_030, 330, 0)).toEqual({ start: 100, end: 107 })
+  })
 })
