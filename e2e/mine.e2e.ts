@@ -28,9 +28,16 @@ test('the header logs in through the login page, shows the masked number, and lo
   await page.screenshot({ path: '.tmp/screenshots/mine_logged_out.png' })
 
   // The login page rises from the bottom edge.
+  // Every class the login layer takes is noted as it comes: on a loaded machine its 0.3 s may be over before a
+  // test could read it afterwards.
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { loginClasses: string[] }).loginClasses = [])
+    const note = () => document.querySelectorAll('[data-screen="/login"]').forEach((el) => seen.push(el.className))
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  })
   await mine.getByRole('button', { name: '登录 / 注册' }).tap()
-  const rising = await topScreen(page).evaluate((layer) => layer.className)
-  expect(rising).toMatch(/nav-slide-up-enter/)
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/login')
+  expect(await page.evaluate(() => (window as unknown as { loginClasses: string[] }).loginClasses.join(' '))).toMatch(/nav-slide-up-enter/)
   await topScreen(page).getByRole('button', { name: '关闭' }).tap()
   await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
 
