@@ -33,9 +33,12 @@ function markWeatherShown(): void {
     const el = document.querySelector('[data-tab="0"] .today__temp')
     return el !== null && /\d/.test(el.textContent ?? '') && el.checkVisibility({ visibilityProperty: true })
   }
+  const done = new Set<string>()
   const shows = {
     today: temp,
-    shown: () => temp() && /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? '') && document.querySelector('[data-tab="0"] .hourly__item') !== null,
+    // Once the temperature showed, the page is known to be on screen: not asked again (checking visibility
+    // lays the page out, in the page's own task).
+    shown: () => done.has('today') && /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? '') && document.querySelector('[data-tab="0"] .hourly__item') !== null,
   }
   const w = window as unknown as Record<string, (name: string) => void> & { __lifeAt?: number }
   new PerformanceObserver((list) => {
@@ -45,7 +48,6 @@ function markWeatherShown(): void {
       w.__benchMarked('life')
     }
   }).observe({ type: 'resource', buffered: true })
-  const done = new Set<string>()
   const observer = new MutationObserver(() => {
     for (const name of ['today', 'shown'] as const) {
       if (done.has(name) || !shows[name]()) continue
@@ -77,13 +79,20 @@ function marksOf(page: Page) {
 
 async function newBenchPhone(bench: PhoneBench): Promise<{ context: BrowserContext; page: Page }> {
   const context = await bench.newPhone()
-  await context.exposeBinding('__benchMarked', ({ page }, name: string) => {
+  await context.addInitScript(markWeatherShown)
+  const page = await context.newPage()
+  // A bare CDP binding: Playwright's own bindings serialise their arguments with a script of theirs, which
+  // cost the page up to 20 ms of main thread per call at 4×, counted as the app's.
+  const cdp = await context.newCDPSession(page)
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== '__benchMarked') return
     const entry = marksOf(page)
-    entry.names.add(name)
+    entry.names.add(payload)
     for (const wake of entry.waiting.splice(0)) wake()
   })
-  await context.addInitScript(markWeatherShown)
-  return { context, page: await context.newPage() }
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: '__benchMarked' })
+  return { context, page }
 }
 
 /** Waits for a mark in the page, then a little for the frame that shows it and the tasks after it. */
@@ -192,7 +201,7 @@ async function measureRun(bench: PhoneBench, slowdown: number, run: number): Pro
 async function main(): Promise<void> {
   const bench = await startPhoneBench(DIST)
   try {
-    for (const slowdown of [4, 1]) {
+    for (const slowdown of (process.env.BENCH_SLOWDOWNS ?? '4,1').split(',').map(Number)) {
       const coldWork: number[] = []
       const coldLongest: number[] = []
       const oneTrip: number[] = []

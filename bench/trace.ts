@@ -2,6 +2,8 @@
 // Playwright) read into the figures the bench reports. Every main-thread task counts, whatever started it
 // (script, style, layout, paint, the work a handler left for later), and "drawn" is the end of the first
 // frame the browser painted after the page's DOM showed the data, not a mark the app sets before painting.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
 
 export const TRACE_CATEGORIES = [
@@ -193,15 +195,33 @@ function describe(e: TraceEvent): string {
 
 /** Runs `run` with a trace of the page recording; the trace, with what `run` returned. */
 export async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>): Promise<{ result: T; trace: Trace }> {
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  // BENCH_TRACE_PROFILE adds V8's sampling profiler, to see which functions ran (it slows the page);
+  // BENCH_TRACE_CATEGORIES more of Chromium's categories (comma-separated, "fonts" say).
+  const categories = [
+    ...TRACE_CATEGORIES,
+    ...(process.env.BENCH_TRACE_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? []),
+  ]
+  await browser.startTracing(page, { categories })
   // Stopped whatever happened, so the next run can trace again.
   const outcome = await run().then(
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, error }),
   )
-  const trace = Trace.parse(await browser.stopTracing())
+  const buffer = await browser.stopTracing()
+  keepTrace(buffer)
+  const trace = Trace.parse(buffer)
   if (!outcome.ok) throw outcome.error
   return { result: outcome.value, trace }
+}
+
+let kept = 0
+/** With `BENCH_TRACE_DIR` set, every trace is kept there (trace-N.json) to be opened in DevTools. */
+function keepTrace(buffer: Buffer): void {
+  const dir = process.env.BENCH_TRACE_DIR
+  if (!dir) return
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(join(dir, `trace-${++kept}.json`), buffer)
 }
 
 /** Trace microseconds to milliseconds from `origin`. */

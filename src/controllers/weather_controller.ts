@@ -15,6 +15,7 @@ import { LocationUtil, type LocationResult } from '../common/location_util'
 import { Store } from '../common/store'
 import { KEY_CITYS } from '../common/storage_keys'
 import { isNotBlank } from '../extensions/string_extension'
+import { nextTask } from '../common/idle'
 import { onAppResume } from '../platform/app_shell'
 import { locationAllowed, preloadLocation } from '../platform/location'
 import { HttpController } from './http_controller'
@@ -55,6 +56,8 @@ export interface WeatherControllerDeps {
   preloadLocation(): Promise<void>
   /** Whether the location can be had without asking the user (no prompt would show). */
   locationAllowed(): Promise<boolean>
+  /** Resolves on a later task. */
+  nextTask(): Promise<void>
 }
 
 const defaultDeps: WeatherControllerDeps = {
@@ -65,6 +68,7 @@ const defaultDeps: WeatherControllerDeps = {
   onResume: onAppResume,
   preloadLocation,
   locationAllowed,
+  nextTask,
 }
 
 /** A place weather can be fetched for; `key` names its kept copies. */
@@ -320,7 +324,9 @@ export class WeatherController {
     // position cannot be found); a fix that comes later is still taken.
     setTimeout(stopWaiting, LOCATE_WAIT_MS)
     this.deps
-      .locateOnce((result) => this.onFix(result), permitted)
+      // Naming the fix and the change of place it makes (with the requests it sends) are long enough at
+      // start-up to be a task each.
+      .locateOnce((result) => void this.deps.nextTask().then(() => this.onFix(result)), permitted)
       .then((started) => {
         if (this.locateAttempt === attempt) this.locationRefused.value = started === false
         if (started === false) stopWaiting()
@@ -458,7 +464,11 @@ export class WeatherController {
     this.refreshing.value = true
     // A change of place drops it, even to a place with no position yet, for which no new run replaces it.
     run.promise = this.fetchAll(place, () => this.run === run && this.placeKey === place.key)
-    this.fetchExtras(place)
+    // The extras go out on the next task: sending a request costs the page a few milliseconds, and the four
+    // with the change of place that started them make a long enough task already. Both leave long before a reply.
+    void this.deps.nextTask().then(() => {
+      if (this.placeKey === place.key) this.fetchExtras(place)
+    })
     // The four go out in one write as soon as they are in, whatever the extras still wait for: an app closed
     // right after keeps them. An extra that comes later is written by itself.
     const settle = (failed: boolean) => {

@@ -136,7 +136,7 @@ describe('Navigator', () => {
       const Page = defineComponent((props: { name: string }) => {
         onScreenShown(() => started.push(props.name))
         return () => h('div')
-      }, { props: ['name'] })
+      }, { props: { name: { type: String, required: true } } })
       mount(Page, { props: { name: 'prepared' }, global: { provide: { [NAV_ENTRY as symbol]: nav.stack[0] } } })
       mount(Page, { props: { name: 'shown' }, global: { provide: { [NAV_ENTRY as symbol]: nav.top } } })
       expect(started).toEqual(['shown'])

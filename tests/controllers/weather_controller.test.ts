@@ -674,12 +674,17 @@ describe('WeatherController home-screen extras', () => {
   })
 
   it('are asked for beside the four, all before any reply, each shown as it comes; the refresh waits only for the four', async () => {
-    const { controller, calls, hold, shown } = setup({ savedCities: [cityJson(1, true)], offered: EXTRAS })
+    const { controller, calls, hold, shown } = setup({ savedCities: [cityJson(1, true)], offered: EXTRAS, latency: 100 })
     const held = hold('alerts')
     controller.init()
+    // The four at once, the extras on the next task.
+    expect(calls.map((call) => call.split(' ')[0])).toEqual(['now', 'future', 'hours', 'tips'])
+    await vi.advanceTimersByTimeAsync(0)
     expect(calls.map((call) => call.split(' ')[0])).toEqual(['now', 'future', 'hours', 'tips', ...EXTRAS])
+    expect(shown()).toEqual(NOTHING)
+    const refreshed = controller.refresh()
     await settle()
-    await expect(controller.refresh()).resolves.toBeUndefined()
+    await expect(refreshed).resolves.toBeUndefined()
     expect(shown()).toEqual(SHOWN(31))
     expect(extrasShown(controller)).toEqual({ ...EXTRAS_OF(31), alerts: [] })
     held.release()
