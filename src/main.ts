@@ -50,6 +50,8 @@ async function main(): Promise<void> {
       { path: '/:rest(.*)*', component: Empty },
     ],
   })
+  // Making the router and making the app are each about 20–30 ms at a mid-range phone's speed: a task each.
+  await nextTask()
   const app = createApp(App)
   app.config.warnHandler = (message, _instance, trace) => debugLog(`[Vue warn] ${message}${trace}`)
   app.config.errorHandler = (error, _instance, info) => debugLog(`[Vue error] ${info}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`, true)

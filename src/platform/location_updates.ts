@@ -3,6 +3,7 @@
 // in the SDK's terms, and the place named offline by the shipped district outlines.
 import { WebPlugin } from '@capacitor/core'
 import { loadAssetBytes, loadAssetText } from '../common/assets'
+import { nextTask } from '../common/idle'
 import { loadOnce } from '../common/load_once'
 import { consoleLine } from '../common/log'
 import type { LocationOptions, LocationPlugin, LocationResult } from './location'
@@ -18,7 +19,15 @@ export const CITY_POINTS_ASSET = 'assets/files/city_points.json'
 // they were ever loaded); the outlines are loaded once updates that name their fixes start, never at start-up,
 // and while the first position is still on its way.
 const loadPoints = loadOnce(() => loadAssetText(CITY_POINTS_ASSET).then((text) => JSON.parse(text) as CityPoint[]))
-const loadOutlines = loadOnce(() => loadAssetBytes(CITY_OUTLINES_ASSET).then((bytes) => DistrictOutlines.decode(bytes)))
+// Decoding the index of the outlines takes a task of its own: a fix waiting for them is named on the next one.
+const loadOutlines = loadOnce(() =>
+  loadAssetBytes(CITY_OUTLINES_ASSET)
+    .then((bytes) => DistrictOutlines.decode(bytes))
+    .then(async (outlines) => {
+      await nextTask()
+      return outlines
+    }),
+)
 
 /** Loads the city points that name a fix ahead of the first one. */
 export async function preloadCityPoints(): Promise<void> {
