@@ -68,7 +68,9 @@ export default defineConfig({
   // The browser's store: nothing starts before it has loaded; the today tab's temperature face.
   plugins: [
     releaseGuard(),
-    vue(),
+    // Every component is written with <script setup>: without the Options API, Vue leaves out the code that
+    // merges and applies component options, smaller and a little quicker to start.
+    vue({ features: { optionsAPI: false } }),
     installableApp,
     preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/], [/\/prompt-latin-400-normal-[^/]+\.woff2$/]),
     contentSecurityPolicyTag(),

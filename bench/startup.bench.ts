@@ -9,6 +9,7 @@
 // - in every run, whether the browser reported a largest contentful paint.
 // "Drawn" is the end of the first frame painted after the page's DOM showed the data (a user-timing mark
 // set by the bench's own observer, in the page's microtask after the DOM changed).
+import { basename } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
 import { report } from './report'
 import { runBench, slowDown, startPhoneBench, type PhoneBench } from './phone_page'
@@ -198,43 +199,66 @@ async function measureRun(bench: PhoneBench, slowdown: number, run: number): Pro
   }
 }
 
+interface Samples {
+  coldWork: number[]
+  coldLongest: number[]
+  oneTrip: number[]
+  warmOverFcp: number[]
+  lcpSeen: number[]
+  worst?: NonNullable<ReturnType<Trace['longestTask']>>
+}
+
+/** One run of a build, tried again (up to three times) when the trace could not be made sense of. */
+async function sampleRun(bench: PhoneBench, slowdown: number, run: number, into: Samples): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const figures = await measureRun(bench, slowdown, run)
+      into.coldWork.push(figures.work.total)
+      into.coldLongest.push(figures.work.longest)
+      into.oneTrip.push(figures.oneTrip)
+      if (figures.warmOverFcp !== undefined) into.warmOverFcp.push(figures.warmOverFcp)
+      into.lcpSeen.push(figures.lcpShare)
+      if (figures.longest && (!into.worst || figures.longest.ms > into.worst.ms)) into.worst = figures.longest
+      return
+    } catch (error) {
+      console.log(`  ${slowdown}× run ${run + 1}, attempt ${attempt}: ${String(error)}`)
+      if (attempt === 3) throw error
+    }
+  }
+}
+
+function reportSamples(samples: Samples, slowdown: number, label: string): void {
+  const { worst } = samples
+  if (worst) console.log(`  ${slowdown}× longest start task${label}: ${worst.ms.toFixed(0)} ms at ${worst.at.toFixed(0)} ms: ${worst.inside.join('; ')}`)
+  report({ measure: `cold start: main thread until four sets drawn, ${slowdown}× CPU${label}`, goal: 500, unit: 'ms', samples: samples.coldWork })
+  report({ measure: `cold start: longest main-thread task, ${slowdown}× CPU${label}`, goal: 50, unit: 'ms', samples: samples.coldLongest })
+  report({ measure: `first request → four sets drawn / one ${REQUEST_MS} ms round trip, ${slowdown}× CPU${label}`, goal: 1.15, unit: '×', samples: samples.oneTrip })
+  report({ measure: `warm start: kept weather drawn / first contentful paint, ${slowdown}× CPU${label}`, goal: 1.1, unit: '×', samples: samples.warmOverFcp })
+  report({ measure: `starts with a largest contentful paint (share of each run's two), ${slowdown}× CPU${label}`, goal: 100, unit: '%', samples: samples.lcpSeen, atLeast: true })
+}
+
+/**
+ * `BENCH_DIST` may name several builds, comma-separated: their runs then take turns, so that a before and an
+ * after meet the same moments of a shared machine, and each row is reported per build.
+ */
 async function main(): Promise<void> {
-  const bench = await startPhoneBench(DIST)
+  const dists = DIST.split(',')
+  const benches: PhoneBench[] = []
   try {
+    for (const dist of dists) benches.push(await startPhoneBench(dist))
+    const label = (i: number) => (dists.length > 1 ? ` [${basename(dists[i])}]` : '')
     for (const slowdown of (process.env.BENCH_SLOWDOWNS ?? '4,1').split(',').map(Number)) {
-      const coldWork: number[] = []
-      const coldLongest: number[] = []
-      const oneTrip: number[] = []
-      const warmOverFcp: number[] = []
-      const lcpSeen: number[] = []
-      let worst: ReturnType<Trace['longestTask']>
+      const samples: Samples[] = dists.map(() => ({ coldWork: [], coldLongest: [], oneTrip: [], warmOverFcp: [], lcpSeen: [] }))
       for (let run = 0; run < RUNS; run++) {
-        // A run the trace could not make sense of (a frame missing from it, say) is told and run again.
-        for (let attempt = 1; ; attempt++) {
-          try {
-            const figures = await measureRun(bench, slowdown, run)
-            coldWork.push(figures.work.total)
-            coldLongest.push(figures.work.longest)
-            oneTrip.push(figures.oneTrip)
-            if (figures.warmOverFcp !== undefined) warmOverFcp.push(figures.warmOverFcp)
-            lcpSeen.push(figures.lcpShare)
-            if (figures.longest && (!worst || figures.longest.ms > worst.ms)) worst = figures.longest
-            break
-          } catch (error) {
-            console.log(`  ${slowdown}× run ${run + 1}, attempt ${attempt}: ${String(error)}`)
-            if (attempt === 3) throw error
-          }
+        for (const [i, bench] of benches.entries()) {
+          if (dists.length > 1) console.log(`  run ${run + 1} of${label(i)}`)
+          await sampleRun(bench, slowdown, run, samples[i])
         }
       }
-      if (worst) console.log(`  ${slowdown}× longest start task: ${worst.ms.toFixed(0)} ms at ${worst.at.toFixed(0)} ms: ${worst.inside.join('; ')}`)
-      report({ measure: `cold start: main thread until four sets drawn, ${slowdown}× CPU`, goal: 500, unit: 'ms', samples: coldWork })
-      report({ measure: `cold start: longest main-thread task, ${slowdown}× CPU`, goal: 50, unit: 'ms', samples: coldLongest })
-      report({ measure: `first request → four sets drawn / one ${REQUEST_MS} ms round trip, ${slowdown}× CPU`, goal: 1.15, unit: '×', samples: oneTrip })
-      report({ measure: `warm start: kept weather drawn / first contentful paint, ${slowdown}× CPU`, goal: 1.1, unit: '×', samples: warmOverFcp })
-      report({ measure: `starts with a largest contentful paint (share of each run's two), ${slowdown}× CPU`, goal: 100, unit: '%', samples: lcpSeen, atLeast: true })
+      samples.forEach((s, i) => reportSamples(s, slowdown, label(i)))
     }
   } finally {
-    await bench.close()
+    for (const bench of benches) await bench.close()
   }
 }
 
