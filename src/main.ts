@@ -20,6 +20,7 @@ import { offlineApp } from './platform/offline_app'
 import { AppUpdate } from './common/app_update'
 import { idleAfter } from './pages/mains/idle_preload'
 import { nextTask } from './common/idle'
+import { primeFonts } from './common/font_primer'
 
 const Empty = { render: () => null }
 
@@ -33,7 +34,7 @@ declare global {
 async function main(): Promise<void> {
   // Nothing reads the store before it has loaded what earlier runs saved; the picture format is
   // settled meanwhile, so no screen fetches a picture twice.
-  await Promise.all([Store.instance.open(), detectPictureFormats()])
+  await Promise.all([Store.instance.open(), detectPictureFormats(), primeFonts()])
 
   // Consent given at an earlier start: the weather starts now, and comes while the welcome screen shows.
   if (Store.instance.read(KEY_POLICY) === true) WeatherController.instance.startAhead()

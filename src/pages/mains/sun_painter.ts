@@ -1,4 +1,5 @@
 import { formatDate } from '../../extensions/date_format'
+import { SYSTEM_FONTS } from '../../styles/system_fonts'
 
 /** What the sun panel needs of a 2D canvas context (a real context fits, so does a recorder). */
 export interface SunCanvas {
@@ -29,7 +30,7 @@ const LABEL_SIZE = 14
 const LABEL_HEIGHT = LABEL_SIZE * 1.2
 const SUN_HALF = 14
 const MINUTE = 60_000
-export const LABEL_FONT = `${LABEL_SIZE}px -apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', sans-serif`
+export const LABEL_FONT = `${LABEL_SIZE}px ${SYSTEM_FONTS}`
 
 /**
  * The sunrise/sunset panel: a white half circle for the sun's path, the two times under its ends and the

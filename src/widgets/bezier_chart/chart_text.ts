@@ -1,5 +1,6 @@
 // Laid-out text for the chart: spans of different styles, broken at "\n" into lines that are centred
 // against the widest one and share a baseline within each line.
+import { SYSTEM_FONTS } from '../../styles/system_fonts'
 
 export type TextCanvas = Pick<CanvasRenderingContext2D, 'measureText' | 'fillText' | 'font' | 'fillStyle' | 'textBaseline' | 'textAlign'>
 
@@ -31,8 +32,6 @@ export interface Paragraph {
   lines: Line[]
 }
 
-const FONT_FAMILY = "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Helvetica Neue', 'Noto Sans CJK SC', sans-serif"
-
 /** The line box of a font: the browser's font metrics when it reports them, else the usual 0.93 / 0.24 em. */
 function fontExtent(canvas: TextCanvas, size: number): { ascent: number; descent: number } {
   const m = canvas.measureText('')
@@ -46,7 +45,7 @@ export function layoutParagraph(canvas: TextCanvas, spans: readonly TextSpan[], 
   const lines: Line[] = [{ runs: [], width: 0, ascent: 0, descent: 0 }]
   for (const span of spans) {
     const size = span.size * scale
-    const font = `${span.weight} ${size}px ${FONT_FAMILY}`
+    const font = `${span.weight} ${size}px ${SYSTEM_FONTS}`
     canvas.font = font
     const { ascent, descent } = fontExtent(canvas, size)
     span.text.split('\n').forEach((piece, i) => {
