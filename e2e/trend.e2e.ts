@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { openMainTab } from './main_tab'
+import { settled } from './settled'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 
@@ -78,10 +79,6 @@ class Fingers {
   }
 }
 
-/** Waits until the page's transitions (the welcome screen fading out) have run to their end. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-}
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox()

@@ -1,5 +1,6 @@
 import { computed, inject, markRaw, ref, shallowReactive, watch, type Component, type InjectionKey, type Ref } from 'vue'
 import type { Router } from 'vue-router'
+import { nextTask } from './idle'
 import { debugLog } from './log'
 import { OverlayState } from './overlay_state'
 
@@ -321,7 +322,9 @@ export class Navigator {
   private syncUrl(mode: 'push' | 'replace'): Promise<unknown> {
     const router = this.router
     if (!router) return Promise.resolve()
-    this.urlQueue = this.urlQueue.then(async () => {
+    // On the task after the change: a screen's first build and the router's navigation (its history write and
+    // scroll read) were one long task together, and the address bar is not what the user is looking at.
+    this.urlQueue = this.urlQueue.then(nextTask).then(async () => {
       const top = this.openEntries().pop()
       if (!top) return
       this.internal++
