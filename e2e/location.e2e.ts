@@ -1,5 +1,6 @@
 import { test, expect, topScreen } from './fixtures'
 import { openMainTab } from './main_tab'
+import { settled } from './settled'
 
 test.describe('with the location allowed', () => {
   test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -7,6 +8,8 @@ test.describe('with the location allowed', () => {
   test('the device position is named by its district and city', async ({ page }) => {
     await openMainTab(page, '天气')
     await expect(topScreen(page).getByText('西湖区 · 杭州市').first()).toBeVisible()
+    // After the welcome screen's fade, which the name can now beat.
+    await settled(page)
     await page.screenshot({ path: '.tmp/screenshots/location_today.png' })
   })
 })
