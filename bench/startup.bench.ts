@@ -11,6 +11,7 @@
 // set by the bench's own observer, in the page's microtask after the DOM changed).
 import { basename } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
+import { bindPage } from './page_binding'
 import { report } from './report'
 import { runBench, slowDown, startPhoneBench, type PhoneBench } from './phone_page'
 import { msFrom, traced, type Trace } from './trace'
@@ -82,17 +83,11 @@ async function newBenchPhone(bench: PhoneBench): Promise<{ context: BrowserConte
   const context = await bench.newPhone()
   await context.addInitScript(markWeatherShown)
   const page = await context.newPage()
-  // A bare CDP binding: Playwright's own bindings serialise their arguments with a script of theirs, which
-  // cost the page up to 20 ms of main thread per call at 4×, counted as the app's.
-  const cdp = await context.newCDPSession(page)
-  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
-    if (name !== '__benchMarked') return
+  await bindPage(context, page, '__benchMarked', (name) => {
     const entry = marksOf(page)
-    entry.names.add(payload)
+    entry.names.add(name)
     for (const wake of entry.waiting.splice(0)) wake()
   })
-  await cdp.send('Runtime.enable')
-  await cdp.send('Runtime.addBinding', { name: '__benchMarked' })
   return { context, page }
 }
 

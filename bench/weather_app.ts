@@ -1,6 +1,7 @@
 // What the weather benchmarks share: one build, the local services serving it, and a phone-sized page that
 // starts past consent and ads, with timestamps of the moments the weather shows.
 import type { BrowserContext, Page } from '@playwright/test'
+import { bindPage } from './page_binding'
 import { startPhoneBench, type PhoneBench } from './phone_page'
 
 const DEFAULT_DIST = '.tmp/dist-bench-weather'
@@ -22,13 +23,14 @@ export interface WeatherMarks {
   all?: number
 }
 
-/** Called by the page with each mark; a binding, so that reading the marks puts no script into the page's start. */
+/** Called by the page with each mark; a binding, so that reading the marks puts no polling into the page's start. */
 const MARK_BINDING = '__benchMark'
 
 /** Watches the DOM from the first script on and notes, at the next frame, when the weather parts appear. */
 function watchWeather(binding: string): void {
   const marks: WeatherMarks = {}
-  const send = (window as unknown as Record<string, (name: string, at: number) => void>)[binding]
+  const bound = (window as unknown as Record<string, (payload: string) => void>)[binding]
+  const send = (name: keyof WeatherMarks | 'start', at: number) => bound(JSON.stringify([name, at]))
   const note = (name: keyof WeatherMarks, at: number) => {
     marks[name] = at
     send(name, at)
@@ -78,14 +80,15 @@ export interface PageOptions {
 /** A fresh phone context (nothing kept from earlier runs) with the app's first start past consent and ads. */
 export async function newPhoneContext(app: BenchApp, options: PageOptions): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.newPhone({ store: options.store })
-  await context.exposeBinding(MARK_BINDING, ({ page }, name: keyof WeatherMarks | 'start', at: number) => {
+  await context.addInitScript(watchWeather, MARK_BINDING)
+  const page = await context.newPage()
+  await bindPage(context, page, MARK_BINDING, (payload) => {
+    const [name, at] = JSON.parse(payload) as [keyof WeatherMarks | 'start', number]
     const entry = marksOf(page)
     if (name === 'start') entry.marks = {}
     else entry.marks[name] = at
     for (const notify of entry.changed.splice(0)) notify()
   })
-  await context.addInitScript(watchWeather, MARK_BINDING)
-  const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown })
   return { context, page }
