@@ -91,6 +91,11 @@ export function columnWidth(width: number, textScale = 1): number {
   return (width / COLUMNS_PER_WIDTH) * Math.max(1, textScale)
 }
 
+/** The columns a panel shows at once, counting the one cut by its right edge. */
+export function columnsInView(textScale = 1): number {
+  return Math.ceil(COLUMNS_PER_WIDTH / Math.max(1, textScale)) + 1
+}
+
 /** The painted area's height: 140 at the default text size, growing with the text as its labels do. */
 export function chartHeight(textScale = 1): number {
   return 140 * textScale
