@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appVersion } from './scripts/app_version'
 import { preloadStartChunks } from './scripts/preload_start_chunks'
+import { compileHints } from './scripts/compile_hints'
 import { pxToRemPlugin } from './scripts/px_to_rem'
 import { releaseGuard } from './scripts/release_settings'
 import { contentSecurityPolicyTag } from './scripts/content_security_policy'
@@ -74,6 +75,7 @@ export default defineConfig({
     installableApp,
     preloadStartChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/], [/\/prompt-latin-400-normal-[^/]+\.woff2$/]),
     contentSecurityPolicyTag(),
+    compileHints(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(version.name),
