@@ -78,6 +78,47 @@ export function stringifyJson(value: unknown): string {
   }
 }
 
+/** Where a copied member goes: a list's index or an object's key. */
+type Slot = [unknown[], number] | [Record<string, unknown>, string]
+
+/**
+ * A copy of a value as read from JSON text (plain lists and objects, text, numbers, JsonDouble), equal to what
+ * JSON.parse would give back from that value's text: JsonDouble as its number, -0 as 0. Text is shared rather
+ * than written out and read again, so a value holding megabytes of text costs no more than its shape. Walked
+ * with a stack of its own, as deep as the reader reads.
+ */
+export function plainCopy(value: unknown): unknown {
+  const root: Record<string, unknown> = {}
+  const work: { item: unknown; slot: Slot }[] = [{ item: value, slot: [root, 'value'] }]
+  for (let next = work.pop(); next; next = work.pop()) {
+    const { item, slot } = next
+    let copied: unknown = item
+    if (item instanceof JsonDouble) copied = item.value
+    else if (typeof item === 'number' && Object.is(item, -0)) copied = 0
+    else if (Array.isArray(item)) {
+      const list: unknown[] = new Array(item.length)
+      item.forEach((member: unknown, i) => work.push({ item: member, slot: [list, i] }))
+      copied = list
+    } else if (item !== null && typeof item === 'object') {
+      const object: Record<string, unknown> = {}
+      for (const [key, member] of Object.entries(item)) {
+        // Made in the original's order now, filled when its turn comes.
+        define(object, key, null)
+        work.push({ item: member, slot: [object, key] })
+      }
+      copied = object
+    }
+    if (Array.isArray(slot[0])) slot[0][slot[1] as number] = copied
+    else define(slot[0], slot[1] as string, copied)
+  }
+  return root.value
+}
+
+/** Defined, not assigned, so that a key such as "__proto__" stays a plain key as JSON.parse keeps it. */
+function define(object: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true })
+}
+
 const SPACE = /[ \t\n\r]*/y
 const NUMBER = /-?\d+(\.\d+)?([eE][+-]?\d+)?/y
 const QUOTE = 34
@@ -108,8 +149,7 @@ class Reader {
         const top = open.at(-1)
         if (!top) return value
         if (Array.isArray(top.container)) top.container.push(value)
-        // Defined, not assigned, so that a key such as "__proto__" stays a plain key as JSON.parse keeps it.
-        else Object.defineProperty(top.container, top.key, { value, enumerable: true, writable: true, configurable: true })
+        else define(top.container, top.key, value)
         this.skip()
         if (this.text.charCodeAt(this.at) === COMMA) {
           this.at++

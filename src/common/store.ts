@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences'
 import { STORE_FILE_KEY, STORE_RECOVERY_KEY_PREFIX } from './storage_keys'
-import { JsonDouble, parseJson, stringifyJson } from './json_double'
+import { JsonDouble, parseJson, plainCopy, stringifyJson } from './json_double'
 import { debugLog } from './log'
 
 /** A stored value; a JsonDouble is written with its decimal point, and read back as a number. */
@@ -26,10 +26,6 @@ export const preferencesBackend: StoreBackend = {
   },
 }
 
-// Through the store's own writer, which takes any depth the reader took.
-function copy<T>(value: T): T {
-  return JSON.parse(stringifyJson(value)) as T
-}
 
 /** Text the store could not use, waiting to be copied away under a recovery key. */
 interface Unkept {
@@ -145,7 +141,7 @@ export class Store {
 
   read<T extends JsonValue = JsonValue>(key: string): T | undefined {
     const value = this.value(key)
-    return value === undefined ? undefined : copy(value as T)
+    return value === undefined ? undefined : (plainCopy(value) as T)
   }
 
   // Own keys only: "constructor" and the like are not stored values.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonDouble, parseJson, stringifyJson } from '../../src/common/json_double'
+import { JsonDouble, parseJson, plainCopy, stringifyJson } from '../../src/common/json_double'
 
 describe('JSON that keeps whole doubles', () => {
   it.each([
@@ -51,5 +51,38 @@ describe('JSON that keeps whole doubles', () => {
     const name = '北'.repeat(3_000_000) + '\\"'
     const value = parseJson(`[{"city":${JSON.stringify(name)},"lat":30.0}]`) as { city: string }[]
     expect(value[0].city).toBe(name)
+  })
+})
+
+describe('plainCopy', () => {
+  it.each([
+    ['{"a":[116.0,1,2.5,-3.0,0.0,-0],"b":{"c":null,"d":true,"e":"116.0 \\" ,]}"}}'],
+    ['[{"lat":116.0,"long":39.9,"id":7,"10":"x","2":"y"}]'],
+    ['{"__proto__":{"polluted":true},"constructor":1}'],
+    ['[[],{},[{}],"",0]'],
+    ['"text"'],
+    ['null'],
+  ])('gives what JSON.parse gives from the text of %s', (text) => {
+    const value = parseJson(text)
+    const copied = plainCopy(value)
+    expect(copied).toStrictEqual(JSON.parse(stringifyJson(value)))
+    expect(JSON.stringify(copied)).toBe(JSON.stringify(JSON.parse(stringifyJson(value))))
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it('leaves the original as it was when the copy is changed', () => {
+    const value = parseJson('{"list":[{"lat":116.0}]}') as { list: { lat: unknown }[] }
+    const copied = plainCopy(value) as { list: { lat: unknown }[] }
+    copied.list[0].lat = 1
+    copied.list.push({ lat: 2 })
+    expect(value.list).toEqual([{ lat: new JsonDouble(116) }])
+  })
+
+  it('copies a value nested as deep as the reader reads', () => {
+    const depth = 100_000
+    const copied = plainCopy(parseJson(`${'['.repeat(depth)}1.0${']'.repeat(depth)}`))
+    let inner: unknown = copied
+    for (let i = 0; i < depth; i++) inner = (inner as unknown[])[0]
+    expect(inner).toBe(1)
   })
 })
