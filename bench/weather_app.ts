@@ -19,7 +19,11 @@ export function startBenchApp(dist = process.env.BENCH_DIST ?? DEFAULT_DIST): Pr
 export interface WeatherMarks {
   /** The today block shows a temperature. */
   today?: number
-  /** The current conditions, the day cards, the 24-hour strip and the life grid all show data. */
+  /**
+   * The current conditions, the day cards and the 24-hour strip show data, and the life indices are in the page:
+   * their grid is built, or their reply has come (the life tab is built while the page is idle after the start,
+   * so waiting for its cells would time that build, not the weather).
+   */
   all?: number
 }
 
@@ -45,8 +49,9 @@ function watchWeather(binding: string): void {
     },
     days: () => /\d/.test(document.querySelector('[data-tab="0"] .day-card__range')?.textContent ?? ''),
     hours: () => document.querySelector('[data-tab="0"] .hourly__item') !== null,
-    life: () => document.querySelector('[data-tab="2"] .life-cell') !== null,
+    life: () => lifeReplied || document.querySelector('[data-tab="2"] .life-cell') !== null,
   }
+  let lifeReplied = false
   let pending = false
   const check = () => {
     if (pending) return
@@ -60,6 +65,11 @@ function watchWeather(binding: string): void {
     })
   }
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] })
+  new PerformanceObserver((list) => {
+    if (lifeReplied || !list.getEntries().some((entry) => entry.name.includes('/aliweather/index'))) return
+    lifeReplied = true
+    check()
+  }).observe({ type: 'resource', buffered: true })
 }
 
 /** The marks each page has sent, and who waits for more. */

@@ -1,6 +1,9 @@
 // Weather sooner: on a first start (no kept weather) with every weather request answered after 150 ms, the time
 // until all four data sets are drawn, over one request's 150 ms. The four go out together, so from the first
-// request on it is one round trip and the drawing (goal 1.15); from navigation it adds the start-up.
+// request on it is one round trip and the drawing (goal 1.15); from navigation it adds the start-up. The life
+// indices count once their reply is in the page: their tab is built later, while the page is idle, and is not
+// shown. "Drawn" is an animation frame after the DOM showed the data; startup.bench.ts times the same start from
+// a trace, to the frame drawn.
 // The home-screen sets (air quality, warnings, rain) answer at once: they go to the weather service's own host,
 // but the local services put it on one origin with the ad server, where the browser's six connections per host
 // would hold the welcome screen's ad lookup behind eight slow weather requests, as no phone would.
