@@ -26,7 +26,6 @@ export const preferencesBackend: StoreBackend = {
   },
 }
 
-
 /** Text the store could not use, waiting to be copied away under a recovery key. */
 interface Unkept {
   key: string
