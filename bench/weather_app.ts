@@ -41,6 +41,8 @@ function watchWeather(binding: string): void {
   }
   // A new document (a reload, say) starts with no marks.
   send('start', 0)
+  /** The life indices' reply has reached the page (their tab is built later, while the page is idle). */
+  let lifeReplied = false
   const shows = {
     // On screen: a main page built beneath the welcome screen is out of sight until it is uncovered.
     today: () => {
@@ -51,7 +53,6 @@ function watchWeather(binding: string): void {
     hours: () => document.querySelector('[data-tab="0"] .hourly__item') !== null,
     life: () => lifeReplied || document.querySelector('[data-tab="2"] .life-cell') !== null,
   }
-  let lifeReplied = false
   let pending = false
   const check = () => {
     if (pending) return
