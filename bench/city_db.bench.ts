@@ -12,6 +12,7 @@ import { DistrictOutlines, namePosition, type CityPoint } from '../src/platform/
 import { report } from './report'
 import { shippedPlaces } from '../tests/pages/mains/city_select/shipped_places'
 import { TYPED_QUERIES } from '../tests/pages/mains/city_select/typed_queries'
+import { openInProcess } from '../tests/platform/in_process_sql'
 
 const wasm = new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer
 const asset = new Uint8Array(readFileSync('public/assets/files/city.db'))
@@ -44,18 +45,7 @@ for (let i = 0; i < 20; i++) {
   const provider = CityProvider.install({
     storage: async () => memoryStorage(),
     loadAsset: async () => asset,
-    openDatabase: async (bytes) => {
-      const db = new SQL.Database(bytes)
-      return {
-        query: (sql) => {
-          const statement = db.prepare(sql)
-          const rows: Record<string, unknown>[] = []
-          while (statement.step()) rows.push(statement.getAsObject())
-          statement.free()
-          return rows
-        },
-      }
-    },
+    openDatabase: (bytes) => openInProcess(SQL, bytes),
   })
   t = performance.now()
   await provider.init()

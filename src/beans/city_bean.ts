@@ -150,7 +150,9 @@ export interface CityDbStorage {
 
 /** An open SQLite database: rows come back as maps from column name to value. */
 export interface CityDatabase {
-  query(sql: string): JsonMap[]
+  query(sql: string): Promise<JsonMap[]>
+  /** Frees it; nothing is read from it afterwards. */
+  close(): void
 }
 
 export interface CityProviderDeps {
@@ -303,23 +305,28 @@ export class CityProvider {
     const broken = damage(bytes)
     if (broken) throw new Error(broken)
     const database = await this.deps.openDatabase(bytes)
-    const [version] = database.query('PRAGMA user_version')
-    if (Number(version?.user_version ?? 0) < CITY_DB_VERSION) throw new Error(`made from an older file (version ${String(version?.user_version)})`)
-    const [count] = database.query(COUNT_QUERY)
-    if (!count || count.rows !== count.written || count.rows === 0) throw new Error(`${String(count?.rows)} rows of ${String(count?.written)}`)
+    try {
+      const [version] = await database.query('PRAGMA user_version')
+      if (Number(version?.user_version ?? 0) < CITY_DB_VERSION) throw new Error(`made from an older file (version ${String(version?.user_version)})`)
+      const [count] = await database.query(COUNT_QUERY)
+      if (!count || count.rows !== count.written || count.rows === 0) throw new Error(`${String(count?.rows)} rows of ${String(count?.written)}`)
+    } catch (error) {
+      database.close()
+      throw error
+    }
     return database
   }
 
   /** One record per distinct non-empty city, in the order the database returns them. */
   async getCitysByDistricts(): Promise<CityBean[]> {
     if (!this.database) throw new Error('the city database is not open')
-    return this.database.query(CITY_QUERY).map((row) => CityBean.fromJson(row))
+    return (await this.database.query(CITY_QUERY)).map((row) => CityBean.fromJson(row))
   }
 
   /** Every row of a city, in table order; a row that cannot be read fails the whole list. */
   async getPlaceRows(): Promise<PlaceRow[]> {
     if (!this.database) throw new Error('the city database is not open')
-    const [{ places } = { places: null }] = this.database.query(PLACE_QUERY)
+    const [{ places } = { places: null }] = await this.database.query(PLACE_QUERY)
     if (places === null || places === '') return []
     if (typeof places !== 'string') throw new TypeError('city database: the place list is not text')
     return places.split('\n').map(placeRow)
@@ -328,17 +335,18 @@ export class CityProvider {
   /** The search's tables of traditional characters, readings and provinces. */
   async getSearchTables(): Promise<SearchTables> {
     if (!this.database) throw new Error('the city database is not open')
-    const text = (sql: string, column: string) => {
-      const value = this.database!.query(sql)[0]?.[column] ?? ''
+    const database = this.database
+    const text = async (sql: string, column: string) => {
+      const value = (await database.query(sql))[0]?.[column] ?? ''
       if (typeof value !== 'string') throw new TypeError(`city database: ${column} is not text`)
       return value
     }
-    const pairs = text(VARIANT_QUERY, 'pairs')
+    const [pairs, readingLines, provinceLines] = await Promise.all([text(VARIANT_QUERY, 'pairs'), text(READING_QUERY, 'readings'), text(PROVINCE_QUERY, 'provinces')])
     const variants = new Map<string, string>()
     for (let i = 0; i + 1 < pairs.length; i += 2) variants.set(pairs[i], pairs[i + 1])
     const lines = (value: string) => (value === '' ? [] : value.split('\n').map((line) => line.split('\t')))
-    const readings = new Map(lines(text(READING_QUERY, 'readings')).map(([syllable, chars]) => [syllable, chars ?? '']))
-    const provinces = lines(text(PROVINCE_QUERY, 'provinces')).map(([name, pinyin]) => ({ name, pinyin: pinyin ?? '' }))
+    const readings = new Map(lines(readingLines).map(([syllable, chars]) => [syllable, chars ?? '']))
+    const provinces = lines(provinceLines).map(([name, pinyin]) => ({ name, pinyin: pinyin ?? '' }))
     return { variants, readings, provinces }
   }
 }

@@ -1,30 +1,21 @@
-// Loaded on demand only: the SQLite engine and its wasm are large and no start-up screen needs them.
-import initSqlJs, { type SqlJsStatic } from 'sql.js'
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
+// Loaded on demand only: the SQLite engine and its wasm are large and no start-up screen needs them. The
+// engine runs in a worker: the district database's queries take a few hundred milliseconds of a slow phone's
+// time at the picker's first opening (its code not compiled yet), and the page stays free to answer touches.
 import type { CityDatabase } from '../beans/city_bean'
-import { loadOnce } from '../common/load_once'
+import { openIn, SqlClient } from './sql_client'
+import SqlWorker from './sql_worker?worker'
 
-const loadEngine: () => Promise<SqlJsStatic> = loadOnce(() => initSqlJs({ locateFile: () => wasmUrl }))
+/** A worker started ahead, its engine loading, for the next database opened. */
+let ahead: SqlClient | undefined
 
 /** Starts loading the engine ahead of the first opening; a failure shows again when a database is opened. */
 export function prepareSqlEngine(): void {
-  loadEngine().catch(() => undefined)
+  ahead ??= new SqlClient(new SqlWorker())
 }
 
-/** Opens a database image held in memory; it is only read, never written back. */
-export async function openSqlDatabase(bytes: Uint8Array): Promise<CityDatabase> {
-  const db = new (await loadEngine()).Database(bytes)
-  return {
-    query(sql) {
-      // Rows as value lists with the column names once: several times faster than a map per row from the engine.
-      const [result] = db.exec(sql)
-      if (!result) return []
-      const { columns, values } = result
-      return values.map((row) => {
-        const map: Record<string, unknown> = {}
-        columns.forEach((column, i) => (map[column] = row[i]))
-        return map
-      })
-    },
-  }
+/** Opens a database image held in memory, in a worker of its own; it is only read, never written back. */
+export function openSqlDatabase(bytes: Uint8Array): Promise<CityDatabase> {
+  const client = ahead ?? new SqlClient(new SqlWorker())
+  ahead = undefined
+  return openIn(client, bytes)
 }

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import initSqlJs from 'sql.js'
 import { CITY_DB_VERSION, CityBean, CityProvider, type CityDatabase, type CityDbStorage } from '../../src/beans/city_bean'
 import { stringifyJson } from '../../src/common/json_double'
+import { openInProcess } from '../platform/in_process_sql'
 
 const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
 
@@ -56,13 +57,8 @@ class MemoryStorage implements CityDbStorage {
 function provider(storage: CityDbStorage, asset = ASSET) {
   const loadAsset = vi.fn(async () => asset)
   const openDatabase = vi.fn(async (bytes: Uint8Array): Promise<CityDatabase> => {
-    const db = new SQL.Database(bytes)
-    return {
-      query: (sql) => {
-        const [result] = db.exec(sql)
-        return (result?.values ?? []).map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]])))
-      },
-    }
+    const database = await openInProcess(SQL, bytes)
+    return { query: (sql) => database.query(sql), close: vi.fn(() => database.close()) }
   })
   return { provider: CityProvider.install({ storage: async () => storage, openDatabase, loadAsset }), loadAsset, openDatabase }
 }
@@ -155,10 +151,13 @@ describe('CityProvider', () => {
   it('makes a working copy from an older file again, once', async () => {
     const storage = new MemoryStorage()
     storage.files.set('/data/databases/city.db', fixtureDb([['拉萨市', '城关区', 'L']], CITY_DB_VERSION - 1))
-    const { provider: cities, loadAsset } = provider(storage)
+    const { provider: cities, loadAsset, openDatabase } = provider(storage)
     await cities.init()
     expect(loadAsset).toHaveBeenCalledTimes(1)
     expect((await cities.getCitysByDistricts()).map((c) => c.city).sort()).toEqual(['台州市', '杭州市'])
+    // The older file's database is freed, the new copy's kept open.
+    const [older, copy] = await Promise.all(openDatabase.mock.results.map((result) => result.value as Promise<CityDatabase>))
+    expect([older.close, copy.close].map((close) => vi.mocked(close).mock.calls.length)).toEqual([1, 0])
     const later = provider(storage)
     await later.provider.init()
     expect(later.loadAsset).not.toHaveBeenCalled()
@@ -244,11 +243,7 @@ describe('CityProvider', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const cut = ASSET.subarray(0, 2048)
     const loadAsset = vi.fn().mockResolvedValueOnce(cut).mockResolvedValue(ASSET)
-    const openDatabase = async (bytes: Uint8Array): Promise<CityDatabase> => {
-      const db = new SQL.Database(bytes)
-      return { query: (sql) => db.exec(sql).flatMap((r) => r.values.map((row) => Object.fromEntries(r.columns.map((c, i) => [c, row[i]])))) }
-    }
-    const cities = CityProvider.install({ storage: async () => storage, openDatabase, loadAsset })
+    const cities = CityProvider.install({ storage: async () => storage, openDatabase: (bytes) => openInProcess(SQL, bytes), loadAsset })
     await expect(cities.init()).rejects.toThrow(/cut short/)
     await cities.init()
     expect(await cities.getCitysByDistricts()).toHaveLength(2)

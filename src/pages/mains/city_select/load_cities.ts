@@ -9,10 +9,11 @@ let index: Promise<PlaceIndex> | undefined
 async function makeIndex(): Promise<PlaceIndex> {
   await CityProvider.instance.init()
   const provider = CityProvider.instance
-  const rows = await provider.getPlaceRows()
-  const cities = makeCityPlaces(await provider.getCitysByDistricts(), rows)
+  // Asked for together: the database's worker answers one while the page reads the one before.
+  const [rows, cityBeans, tables] = await Promise.all([provider.getPlaceRows(), provider.getCitysByDistricts(), provider.getSearchTables()])
+  const cities = makeCityPlaces(cityBeans, rows)
   // The list shows the cities alone: the districts are made when the page is idle, before the search needs them.
-  return new PlaceIndex(cities, () => makeDistrictPlaces(rows, cities), await provider.getSearchTables())
+  return new PlaceIndex(cities, () => makeDistrictPlaces(rows, cities), tables)
 }
 
 /** The district database's cities and districts, ready to list and search. */

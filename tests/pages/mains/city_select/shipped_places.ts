@@ -1,8 +1,9 @@
 // The places of the shipped district database, read through the provider as the picker reads them.
 import { readFileSync } from 'node:fs'
 import initSqlJs from 'sql.js'
-import { CityProvider, type CityDatabase } from '../../../../src/beans/city_bean'
+import { CityProvider } from '../../../../src/beans/city_bean'
 import { makeCityPlaces, makeDistrictPlaces, PlaceIndex } from '../../../../src/pages/mains/city_select/places'
+import { openInProcess } from '../../../platform/in_process_sql'
 
 export async function shippedPlaces(): Promise<PlaceIndex> {
   const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
@@ -16,15 +17,7 @@ export async function shippedPlaces(): Promise<PlaceIndex> {
       write: async (path, bytes) => void files.set(path, bytes),
       read: async (path) => files.get(path)!,
     }),
-    openDatabase: async (bytes): Promise<CityDatabase> => {
-      const db = new SQL.Database(bytes)
-      return {
-        query: (sql) => {
-          const [result] = db.exec(sql)
-          return (result?.values ?? []).map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]])))
-        },
-      }
-    },
+    openDatabase: (bytes) => openInProcess(SQL, bytes),
     loadAsset: async () => asset,
   })
   const log = console.log

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import initSqlJs, { type SqlJsStatic } from 'sql.js'
+import { describe, expect, it } from 'vitest'
+import { openIn, SqlClient } from '../../src/platform/sql_client'
+import { inProcessWorker } from './in_process_sql'
+
+const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
+
+function fixture(): Uint8Array {
+  const db = new SQL.Database()
+  db.run("CREATE TABLE city (name TEXT, rank INTEGER); INSERT INTO city VALUES ('杭州市', 2), ('北京市', 1)")
+  const bytes = db.export()
+  db.close()
+  return bytes
+}
+
+describe('the district database in its worker', () => {
+  it('answers each query with its rows as maps, a statement without rows with none, and goes on after a bad one', async () => {
+    const database = await openIn(new SqlClient(inProcessWorker(Promise.resolve(SQL))), fixture())
+    const [ranked, none, bad, after] = await Promise.allSettled([
+      database.query('SELECT name, rank FROM city ORDER BY rank'),
+      database.query('PRAGMA user_version = 3'),
+      database.query('SELECT name FROM nowhere'),
+      database.query('PRAGMA user_version'),
+    ])
+    expect(ranked).toEqual({ status: 'fulfilled', value: [{ name: '北京市', rank: 1 }, { name: '杭州市', rank: 2 }] })
+    expect(none).toEqual({ status: 'fulfilled', value: [] })
+    expect(bad).toMatchObject({ status: 'rejected', reason: { message: 'city database: no such table: nowhere' } })
+    expect(after).toEqual({ status: 'fulfilled', value: [{ user_version: 3 }] })
+  })
+
+  it('opens once the engine is in, with the queries sent meanwhile answered after it', async () => {
+    let engineIn: (engine: SqlJsStatic) => void = () => {}
+    const client = new SqlClient(inProcessWorker(new Promise((resolve) => (engineIn = resolve))))
+    const opened = client.open(fixture())
+    const count = client.query('SELECT count(*) AS n FROM city')
+    engineIn(SQL)
+    await opened
+    expect(await count).toEqual([{ n: 2 }])
+  })
+
+  it('fails to open when the engine cannot load, and ends the worker', async () => {
+    const worker = inProcessWorker(Promise.reject(new Error('wasm fetch failed')))
+    await expect(openIn(new SqlClient(worker), fixture())).rejects.toThrow('city database: wasm fetch failed')
+    await Promise.resolve()
+    expect(worker.terminated).toBe(true)
+  })
+
+  it('fails what waits and whatever comes after once the worker itself failed', async () => {
+    const worker = inProcessWorker(new Promise(() => {}))
+    const client = new SqlClient(worker)
+    const waiting = client.query('SELECT 1')
+    let prevented = false
+    worker.onerror?.({ message: 'script failed to load', preventDefault: () => (prevented = true) } as unknown as ErrorEvent)
+    await expect(waiting).rejects.toThrow('city database: the SQLite worker failed (script failed to load)')
+    await expect(client.query('SELECT 1')).rejects.toThrow('the SQLite worker failed')
+    expect([prevented, worker.terminated]).toEqual([true, true])
+  })
+})
