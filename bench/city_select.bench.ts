@@ -3,7 +3,9 @@
 // second opening in the same run; and, for each keystroke of typed searches, the time its handlers take, and
 // from a trace of the main thread all the work of the keystroke (script, style, layout, paint, and whatever runs
 // after the handlers) up to the commit of the next frame, and the time to that commit. Chromium at 4× CPU
-// slowdown.
+// slowdown. The slowdown holds for the page's own thread only: the district database's worker runs at the
+// machine's speed (on a phone it has a core of its own, but a slow one), so in the tap-to-list rows its queries
+// count at a quarter of the page's rate.
 import type { CDPSession, Page } from '@playwright/test'
 import { runBench, slowDown, startPhoneBench } from './phone_page'
 import { report } from './report'
