@@ -298,6 +298,17 @@ test.describe('the city select page without its data', () => {
     await expect(topScreen(page).locator('.city-select__locating')).toHaveText('定位中...')
   })
 
+  test('runs the database on the page where its worker cannot be loaded, search included', async ({ page }) => {
+    let refused = 0
+    await page.route('**/sql_worker-*.js', (route) => (refused++, route.abort()))
+    await openMainTab(page, '天气')
+    await openListFromToday(page)
+    await openSelect(page)
+    await topScreen(page).getByPlaceholder('输入城市名字或者拼音').fill('kunshan')
+    await expect(selectRows(page).first()).toHaveText('昆山市 · 苏州市')
+    expect(refused).toBe(1)
+  })
+
   test('says so when the district database cannot be loaded, and loads it on a tap once it can be', async ({ page }) => {
     await page.route('**/assets/files/city.db', (route) => route.abort())
     await openMainTab(page, '天气')

@@ -1,8 +1,9 @@
+import type { SqlJsStatic } from 'sql.js'
 import type { CityDatabase } from '../beans/city_bean'
 import type { JsonMap } from '../beans/json_fields'
-import type { SqlReply, SqlRequest } from './sql_host'
+import { SqlHost, type SqlReply, type SqlRequest } from './sql_host'
 
-/** What the client needs of a worker (a fake one in tests). */
+/** What the client needs of a worker. */
 export interface WorkerLike {
   onmessage: ((event: MessageEvent<SqlReply>) => void) | null
   onerror: ((event: ErrorEvent) => void) | null
@@ -10,28 +11,39 @@ export interface WorkerLike {
   terminate(): void
 }
 
+/** The worker could not run the engine here (its script or the engine did not load): the page may run it. */
+export class EngineUnavailable extends Error {}
+
 type Ask = { kind: 'open'; bytes: Uint8Array } | { kind: 'query'; sql: string } | { kind: 'close' }
 
 /** The page's side of a database worker: each request answered by its reply, or failed with the worker. */
 export class SqlClient {
   private lastId = 0
   private readonly waiting = new Map<number, { resolve: (rows: JsonMap[]) => void; reject: (error: Error) => void }>()
-  /** Set once the worker itself failed (its script or engine could not load): every request then fails so. */
+  /** Set once the worker itself failed: every request then fails so. */
   private broken: Error | undefined
+  private readonly worker: WorkerLike | undefined
 
-  constructor(private readonly worker: WorkerLike) {
-    worker.onmessage = ({ data }) => {
+  /** `start` makes the worker; one that cannot even be made (a policy forbids it, say) leaves the client broken. */
+  constructor(start: () => WorkerLike) {
+    try {
+      this.worker = start()
+    } catch (error) {
+      this.broken = new EngineUnavailable(`city database: no SQLite worker (${String(error)})`)
+      return
+    }
+    this.worker.onmessage = ({ data }) => {
       const waiter = this.waiting.get(data.id)
       this.waiting.delete(data.id)
-      if ('error' in data) waiter?.reject(new Error(`city database: ${data.error}`))
-      else waiter?.resolve(data.rows)
+      if (!('error' in data)) waiter?.resolve(data.rows)
+      else waiter?.reject(new (data.noEngine ? EngineUnavailable : Error)(`city database: ${data.error}`))
     }
-    worker.onerror = (event) => {
+    this.worker.onerror = (event) => {
       event.preventDefault()
-      this.broken = new Error(`city database: the SQLite worker failed (${event.message || 'no message'})`)
+      this.broken = new EngineUnavailable(`city database: the SQLite worker failed (${event.message || 'no message'})`)
       for (const { reject } of this.waiting.values()) reject(this.broken)
       this.waiting.clear()
-      worker.terminate()
+      this.worker?.terminate()
     }
   }
 
@@ -47,17 +59,38 @@ export class SqlClient {
   close(): void {
     void this.ask({ kind: 'close' })
       .catch(() => undefined)
-      .finally(() => this.worker.terminate())
+      .finally(() => this.worker?.terminate())
   }
 
   private ask(ask: Ask): Promise<JsonMap[]> {
-    if (this.broken) return Promise.reject(this.broken)
+    const { worker, broken } = this
+    if (broken || !worker) return Promise.reject(broken)
     const id = ++this.lastId
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject })
-      this.worker.postMessage({ id, ...ask })
+      worker.postMessage({ id, ...ask })
     })
   }
+}
+
+/**
+ * The engine's side run on the page itself, each request and reply copied as a worker's messages are: where no
+ * worker can run the engine, and in tests.
+ */
+export function onThisPage(engine: Promise<SqlJsStatic>): WorkerLike & { terminated: boolean } {
+  const host = new SqlHost(engine)
+  const worker = {
+    onmessage: null as WorkerLike['onmessage'],
+    onerror: null as WorkerLike['onerror'],
+    terminated: false,
+    postMessage(request: SqlRequest) {
+      void host.handle(structuredClone(request)).then((reply) => worker.onmessage?.({ data: structuredClone(reply) } as MessageEvent<SqlReply>))
+    },
+    terminate() {
+      worker.terminated = true
+    },
+  }
+  return worker
 }
 
 /** Opens a database image in the client's worker; on a failure the worker is ended. */

@@ -4,7 +4,8 @@ import type { Database, QueryExecResult, SqlJsStatic } from 'sql.js'
 import type { JsonMap } from '../beans/json_fields'
 
 export type SqlRequest = { id: number; kind: 'open'; bytes: Uint8Array } | { id: number; kind: 'query'; sql: string } | { id: number; kind: 'close' }
-export type SqlReply = { id: number; rows: JsonMap[] } | { id: number; error: string }
+/** `noEngine` when the engine itself could not be loaded: the database may still open where it can. */
+export type SqlReply = { id: number; rows: JsonMap[] } | { id: number; error: string; noEngine?: true }
 
 /**
  * Rows as maps from column name to value: the first result's, none for a statement without one. Made from the
@@ -36,10 +37,14 @@ export class SqlHost {
   private async answer(request: SqlRequest): Promise<SqlReply> {
     try {
       switch (request.kind) {
-        case 'open':
+        case 'open': {
           if (this.database) throw new Error('a database is open already')
-          this.database = new (await this.engine).Database(request.bytes)
+          const engine = await this.engine.catch((error: unknown) => {
+            throw Object.assign(new Error(`the SQLite engine could not be loaded (${String(error)})`), { noEngine: true })
+          })
+          this.database = new engine.Database(request.bytes)
           return { id: request.id, rows: [] }
+        }
         case 'query':
           if (!this.database) throw new Error('no database is open')
           return { id: request.id, rows: rowMaps(this.database.exec(request.sql)[0]) }
@@ -49,7 +54,8 @@ export class SqlHost {
           return { id: request.id, rows: [] }
       }
     } catch (error) {
-      return { id: request.id, error: error instanceof Error ? error.message : String(error) }
+      const message = error instanceof Error ? error.message : String(error)
+      return { id: request.id, error: message, ...((error as { noEngine?: true }).noEngine && { noEngine: true }) }
     }
   }
 }

@@ -1,30 +1,17 @@
-// The district database's worker run in this process: the page's client paired with the engine's host as in the
-// app, each request and reply copied as a worker's messages are.
+// The district database as the app opens it, with the engine's side run in this process.
 import type { SqlJsStatic } from 'sql.js'
 import type { CityDatabase } from '../../src/beans/city_bean'
-import { openIn, SqlClient, type WorkerLike } from '../../src/platform/sql_client'
-import { SqlHost, type SqlReply, type SqlRequest } from '../../src/platform/sql_host'
-
-export interface InProcessWorker extends WorkerLike {
-  terminated: boolean
-}
-
-export function inProcessWorker(engine: Promise<SqlJsStatic>): InProcessWorker {
-  const host = new SqlHost(engine)
-  const worker: InProcessWorker = {
-    onmessage: null,
-    onerror: null,
-    terminated: false,
-    postMessage(request: SqlRequest) {
-      void host.handle(structuredClone(request)).then((reply) => worker.onmessage?.({ data: structuredClone(reply) } as MessageEvent<SqlReply>))
-    },
-    terminate() {
-      worker.terminated = true
-    },
-  }
-  return worker
-}
+import { onThisPage, openIn, SqlClient } from '../../src/platform/sql_client'
 
 export function openInProcess(engine: SqlJsStatic, bytes: Uint8Array): Promise<CityDatabase> {
-  return openIn(new SqlClient(inProcessWorker(Promise.resolve(engine))), bytes)
+  return openIn(new SqlClient(() => onThisPage(Promise.resolve(engine))), bytes)
+}
+
+/** A database image made by running `sql` on an empty database. */
+export function databaseImage(engine: SqlJsStatic, sql: string): Uint8Array {
+  const db = new engine.Database()
+  db.run(sql)
+  const bytes = db.export()
+  db.close()
+  return bytes
 }

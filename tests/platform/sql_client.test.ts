@@ -2,22 +2,16 @@
 import { readFileSync } from 'node:fs'
 import initSqlJs, { type SqlJsStatic } from 'sql.js'
 import { describe, expect, it } from 'vitest'
-import { openIn, SqlClient } from '../../src/platform/sql_client'
-import { inProcessWorker } from './in_process_sql'
+import { EngineUnavailable, onThisPage, openIn, SqlClient } from '../../src/platform/sql_client'
+import { databaseImage } from './in_process_sql'
 
 const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
 
-function fixture(): Uint8Array {
-  const db = new SQL.Database()
-  db.run("CREATE TABLE city (name TEXT, rank INTEGER); INSERT INTO city VALUES ('杭州市', 2), ('北京市', 1)")
-  const bytes = db.export()
-  db.close()
-  return bytes
-}
+const fixture = () => databaseImage(SQL, "CREATE TABLE city (name TEXT, rank INTEGER); INSERT INTO city VALUES ('杭州市', 2), ('北京市', 1)")
 
 describe('the district database in its worker', () => {
   it('answers each query with its rows as maps, a statement without rows with none, and goes on after a bad one', async () => {
-    const database = await openIn(new SqlClient(inProcessWorker(Promise.resolve(SQL))), fixture())
+    const database = await openIn(new SqlClient(() => onThisPage(Promise.resolve(SQL))), fixture())
     const [ranked, none, bad, after] = await Promise.allSettled([
       database.query('SELECT name, rank FROM city ORDER BY rank'),
       database.query('PRAGMA user_version = 3'),
@@ -32,7 +26,7 @@ describe('the district database in its worker', () => {
 
   it('opens once the engine is in, with the queries sent meanwhile answered after it', async () => {
     let engineIn: (engine: SqlJsStatic) => void = () => {}
-    const client = new SqlClient(inProcessWorker(new Promise((resolve) => (engineIn = resolve))))
+    const client = new SqlClient(() => onThisPage(new Promise((resolve) => (engineIn = resolve))))
     const opened = client.open(fixture())
     const count = client.query('SELECT count(*) AS n FROM city')
     engineIn(SQL)
@@ -40,21 +34,30 @@ describe('the district database in its worker', () => {
     expect(await count).toEqual([{ n: 2 }])
   })
 
-  it('fails to open when the engine cannot load, and ends the worker', async () => {
-    const worker = inProcessWorker(Promise.reject(new Error('wasm fetch failed')))
-    await expect(openIn(new SqlClient(worker), fixture())).rejects.toThrow('city database: wasm fetch failed')
+  it('fails to open, as unavailable here, when the engine cannot load, and ends the worker', async () => {
+    const worker = onThisPage(Promise.reject(new Error('wasm fetch failed')))
+    const opening = openIn(new SqlClient(() => worker), fixture())
+    await expect(opening).rejects.toThrow('city database: the SQLite engine could not be loaded (Error: wasm fetch failed)')
+    await expect(opening).rejects.toBeInstanceOf(EngineUnavailable)
     await Promise.resolve()
     expect(worker.terminated).toBe(true)
   })
 
-  it('fails what waits and whatever comes after once the worker itself failed', async () => {
-    const worker = inProcessWorker(new Promise(() => {}))
-    const client = new SqlClient(worker)
+  it('fails what waits and whatever comes after, as unavailable here, once the worker itself failed', async () => {
+    const worker = onThisPage(new Promise(() => {}))
+    const client = new SqlClient(() => worker)
     const waiting = client.query('SELECT 1')
     let prevented = false
     worker.onerror?.({ message: 'script failed to load', preventDefault: () => (prevented = true) } as unknown as ErrorEvent)
     await expect(waiting).rejects.toThrow('city database: the SQLite worker failed (script failed to load)')
-    await expect(client.query('SELECT 1')).rejects.toThrow('the SQLite worker failed')
+    await expect(client.query('SELECT 1')).rejects.toBeInstanceOf(EngineUnavailable)
     expect([prevented, worker.terminated]).toEqual([true, true])
+  })
+
+  it('is unavailable here when no worker can be made', async () => {
+    const client = new SqlClient(() => {
+      throw new DOMException('refused by the page policy', 'SecurityError')
+    })
+    await expect(client.open(fixture())).rejects.toBeInstanceOf(EngineUnavailable)
   })
 })
