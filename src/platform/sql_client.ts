@@ -73,10 +73,7 @@ export class SqlClient {
   }
 }
 
-/**
- * The engine's side run on the page itself, each request and reply copied as a worker's messages are: where no
- * worker can run the engine, and in tests.
- */
+/** The engine's side run on the page itself: where no worker can run the engine, and in tests. */
 export function onThisPage(engine: Promise<SqlJsStatic>): WorkerLike & { terminated: boolean } {
   const host = new SqlHost(engine)
   const worker = {
@@ -84,7 +81,7 @@ export function onThisPage(engine: Promise<SqlJsStatic>): WorkerLike & { termina
     onerror: null as WorkerLike['onerror'],
     terminated: false,
     postMessage(request: SqlRequest) {
-      void host.handle(structuredClone(request)).then((reply) => worker.onmessage?.({ data: structuredClone(reply) } as MessageEvent<SqlReply>))
+      void host.handle(request).then((reply) => worker.onmessage?.({ data: reply } as MessageEvent<SqlReply>))
     },
     terminate() {
       worker.terminated = true

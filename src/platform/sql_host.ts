@@ -25,7 +25,10 @@ export class SqlHost {
   private database: Database | undefined
   private queue: Promise<unknown> = Promise.resolve()
 
-  constructor(private readonly engine: Promise<SqlJsStatic>) {}
+  constructor(private readonly engine: Promise<SqlJsStatic>) {
+    // A failure to load is answered to the opening, not left unhandled meanwhile.
+    engine.catch(() => undefined)
+  }
 
   /** Answers requests one after another, whatever each waits for. */
   handle(request: SqlRequest): Promise<SqlReply> {
@@ -35,27 +38,33 @@ export class SqlHost {
   }
 
   private async answer(request: SqlRequest): Promise<SqlReply> {
+    const { id } = request
     try {
       switch (request.kind) {
-        case 'open': {
-          if (this.database) throw new Error('a database is open already')
-          const engine = await this.engine.catch((error: unknown) => {
-            throw Object.assign(new Error(`the SQLite engine could not be loaded (${String(error)})`), { noEngine: true })
-          })
-          this.database = new engine.Database(request.bytes)
-          return { id: request.id, rows: [] }
-        }
+        case 'open':
+          return await this.open(request)
         case 'query':
           if (!this.database) throw new Error('no database is open')
-          return { id: request.id, rows: rowMaps(this.database.exec(request.sql)[0]) }
+          return { id, rows: rowMaps(this.database.exec(request.sql)[0]) }
         case 'close':
           this.database?.close()
           this.database = undefined
-          return { id: request.id, rows: [] }
+          return { id, rows: [] }
       }
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error)
-      return { id: request.id, error: message, ...((error as { noEngine?: true }).noEngine && { noEngine: true }) }
+      return { id, error: error instanceof Error ? error.message : String(error) }
     }
+  }
+
+  private async open({ id, bytes }: { id: number; bytes: Uint8Array }): Promise<SqlReply> {
+    if (this.database) throw new Error('a database is open already')
+    let engine: SqlJsStatic
+    try {
+      engine = await this.engine
+    } catch (error) {
+      return { id, error: `the SQLite engine could not be loaded (${String(error)})`, noEngine: true }
+    }
+    this.database = new engine.Database(bytes)
+    return { id, rows: [] }
   }
 }
