@@ -1,10 +1,13 @@
 // A 10,000-entry hourly reply at 4× CPU slowdown on a phone screen: how much later the today tab is drawn
 // than with the usual 24 entries, whether it then still answers a tap at once, and (with the reply held back
 // until the rest is on screen) how long that reply alone takes from its arrival to the drawn strip. Fresh page
-// per run, alternating the long and the usual reply.
+// per run, alternating the long and the usual reply. "Drawn" is the frame the compositor drew from the first
+// commit after the DOM showed the strip, read from a trace of the start (bench/trace.ts).
 import type { Page } from '@playwright/test'
+import { bindPage } from './page_binding'
 import { median, report } from './report'
-import { runBench, slowDown, startPhoneBench } from './phone_page'
+import { runBench, slowDown, startPhoneBench, type PhoneBench } from './phone_page'
+import { msFrom, traced } from './trace'
 
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-today'
 const SLOWDOWN = 4
@@ -28,25 +31,42 @@ function longReply(): Record<string, string>[] {
   }))
 }
 
-/**
- * Navigates, then waits for the first frame that shows the hourly strip: when it was drawn, and when the hourly
- * reply ended, in milliseconds since navigation.
- */
-async function stripDrawn(page: Page): Promise<{ drawn: number; replied: number }> {
-  await page.goto('/')
-  return page.evaluate(
-    () =>
-      new Promise<{ drawn: number; replied: number }>((resolve) => {
-        const check = () => {
-          if (!document.querySelector('[data-tab="0"] .hourly__item')) return requestAnimationFrame(check)
-          requestAnimationFrame(() => {
-            const reply = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/forecast24hours')) as PerformanceResourceTiming
-            resolve({ drawn: performance.now(), replied: reply.responseEnd })
-          })
-        }
-        check()
-      }),
-  )
+/** Marks `bench:strip` in the microtask after the DOM first shows an item of the hourly strip, and tells the bench. */
+function markStrip(binding: string): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-tab="0"] .hourly__item')) return
+    observer.disconnect()
+    performance.mark('bench:strip')
+    ;(window as unknown as Record<string, (payload: string) => void>)[binding]('')
+  })
+  observer.observe(document, { subtree: true, childList: true })
+}
+
+/** A fresh phone page whose strip tells when it shows (through a binding: polling would add work to the page). */
+async function stripPage(bench: PhoneBench): Promise<{ page: Page; shown: Promise<void> }> {
+  const context = await bench.newPhone()
+  await context.addInitScript(markStrip, '__benchStrip')
+  const page = await context.newPage()
+  let shown!: () => void
+  const showing = new Promise<void>((resolve) => (shown = resolve))
+  await bindPage(context, page, '__benchStrip', () => shown())
+  await slowDown(page, SLOWDOWN)
+  return { page, shown: showing }
+}
+
+/** Navigates and traces the start: when the strip was drawn, and when the hourly reply ended, in ms since navigation. */
+async function stripDrawn(bench: PhoneBench, page: Page, shown: Promise<void>): Promise<{ drawn: number; replied: number }> {
+  const { trace, result: replied } = await traced(bench.browser, page, async () => {
+    await page.goto('/')
+    await shown
+    // Long enough for the frame after the mark to be drawn and traced.
+    await page.waitForTimeout(500)
+    return page.evaluate(() => (performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/forecast24hours')) as PerformanceResourceTiming).responseEnd)
+  })
+  const mark = trace.mark('bench:strip')
+  const frame = mark === undefined ? undefined : trace.frameAfter(mark)
+  if (frame === undefined) throw new Error('the strip was never drawn')
+  return { drawn: msFrom(trace.navigationStart(), frame), replied }
 }
 
 /** The longest tap, pointer down to the next painted frame, of going to the life tab and back. */
@@ -77,16 +97,14 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       for (const hourly of [undefined, longReply()]) {
         await bench.control('/weather', hourly ? { hourly } : {})
-        const context = await bench.newPhone()
-        const page = await context.newPage()
-        await slowDown(page, SLOWDOWN)
-        const { drawn } = await stripDrawn(page)
+        const { page, shown } = await stripPage(bench)
+        const { drawn } = await stripDrawn(bench, page, shown)
         if (hourly) {
           long.push(drawn)
           await page.locator('[data-screen="/welcome"]').waitFor({ state: 'detached' })
           taps.push(await tapDelay(page))
         } else usual.push(drawn)
-        await context.close()
+        await page.context().close()
       }
     }
     const lateUsual: number[] = []
@@ -96,13 +114,11 @@ async function main(): Promise<void> {
         await bench.control('/reset')
         await bench.control('/weather', hourly ? { hourly } : {})
         await bench.control('/fault', { route: '/weather/whapi/json/aliweather/forecast24hours', kind: 'delay', ms: HELD_MS })
-        const context = await bench.newPhone()
-        const page = await context.newPage()
-        await slowDown(page, SLOWDOWN)
+        const { page, shown } = await stripPage(bench)
         // The decoding, storing and drawing of that reply alone.
-        const { drawn, replied } = await stripDrawn(page)
+        const { drawn, replied } = await stripDrawn(bench, page, shown)
         ;(hourly ? lateLong : lateUsual).push(drawn - replied)
-        await context.close()
+        await page.context().close()
       }
     }
     console.log(`${ENTRIES}-entry hourly reply, ${SLOWDOWN}× CPU slowdown: drawn after ${median(long).toFixed(0)} ms, 24 entries after ${median(usual).toFixed(0)} ms`)
