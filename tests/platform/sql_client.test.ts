@@ -39,7 +39,8 @@ describe('the district database in its worker', () => {
     const opening = openIn(new SqlClient(() => worker), fixture())
     await expect(opening).rejects.toThrow('city database: the SQLite engine could not be loaded (Error: wasm fetch failed)')
     await expect(opening).rejects.toBeInstanceOf(EngineUnavailable)
-    await Promise.resolve()
+    // The worker is ended once its database is let go, a few promise turns later.
+    await new Promise((resolve) => setImmediate(resolve))
     expect(worker.terminated).toBe(true)
   })
 
