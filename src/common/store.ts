@@ -36,6 +36,9 @@ interface Unkept {
  * The persistent key-value store: loaded whole once at start, answered from memory afterwards.
  * Every write updates memory at once and queues one write of the whole object; queued writes run
  * one after another, each saving the memory as it is when it runs, so none is lost or reordered.
+ * A write joins a save that is queued and not yet begun (it will save this value too), and a value the
+ * store already holds on disk is not saved again: each save rewrites the whole text, which with a large
+ * store is a long task.
  */
 export class Store {
   private static _instance: Store | undefined
@@ -56,6 +59,12 @@ export class Store {
   /** Keys whose stored value was found of the wrong shape (and kept aside) since it was last written. */
   private readonly keptAside = new Set<string>()
   private reset = false
+  /** The save queued and not begun yet, which every write until it begins joins. */
+  private waiting: Promise<void> | undefined
+  /** The last save queued: a value already in memory is on disk once it has completed. */
+  private lastSave: Promise<void> = Promise.resolve()
+  /** A save failed since one last succeeded: memory may hold values the disk lacks. */
+  private behind = false
 
   private constructor(private readonly backend: StoreBackend) {}
 
@@ -150,17 +159,32 @@ export class Store {
 
   /** Memory changes now; the returned promise completes when this value is on disk. */
   write(key: string, value: JsonValue): Promise<void> {
-    this.values[key] = parseJson(stringifyJson(value)) as JsonValue
+    const text = stringifyJson(value)
+    const held = !this.behind && !this.keptAside.has(key) && Object.hasOwn(this.values, key) && stringifyJson(this.values[key]) === text
+    this.values[key] = parseJson(text) as JsonValue
     this.keptAside.delete(key)
-    return this.saveAll()
+    return held ? this.lastSave : this.saveAll()
   }
 
   private saveAll(): Promise<void> {
-    return this.enqueue(async () => {
-      // Until damaged or wrongly shaped text is copied away, values stay in memory only.
-      await this.keepUnkept()
+    if (this.waiting) return this.waiting
+    const run = this.enqueue(async () => {
+      try {
+        // Until damaged or wrongly shaped text is copied away, values stay in memory only.
+        await this.keepUnkept()
+      } finally {
+        // Writes from here on are not in the text about to be made: they queue a save of their own.
+        this.waiting = undefined
+      }
       await this.backend.save(stringifyJson(this.values))
     })
+    this.waiting = run
+    this.lastSave = run
+    run.then(
+      () => (this.behind = false),
+      () => (this.behind = true),
+    )
+    return run
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {

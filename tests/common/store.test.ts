@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Store, type StoreBackend } from '../../src/common/store'
+import { JsonDouble } from '../../src/common/json_double'
 
 /** An in-memory disk whose saves can be held back, to see how writes queue. */
 class MemoryDisk implements StoreBackend {
@@ -52,14 +53,62 @@ describe('Store', () => {
     expect(second.read('key_user')).toBeUndefined()
   })
 
-  it('queues a burst of writes one after another, in order, without losing any', async () => {
+  it('saves a burst of writes together, one save at a time, in order, without losing any', async () => {
     const disk = new MemoryDisk()
     const store = Store.install(disk)
     await store.open()
-    await Promise.all(Array.from({ length: 20 }, (_, i) => store.write(`k${i % 3}`, i)))
+    const burst = Array.from({ length: 20 }, (_, i) => store.write(`k${i % 3}`, i))
+    // Written while the burst's save is on disk: saved after it, by a save of its own.
+    await Promise.resolve()
+    await Promise.resolve()
+    const later = store.write('k0', 'later')
+    await Promise.all([...burst, later])
     expect(disk.maxActive).toBe(1)
-    expect(disk.saves).toHaveLength(20)
-    expect(JSON.parse(disk.text!)).toEqual({ k0: 18, k1: 19, k2: 17 })
+    expect(disk.saves.map((text) => JSON.parse(text))).toEqual([
+      { k0: 18, k1: 19, k2: 17 },
+      { k0: 'later', k1: 19, k2: 17 },
+    ])
+  })
+
+  describe('a value it already holds', () => {
+    const opened = async (text: string) => {
+      const disk = new MemoryDisk()
+      disk.text = text
+      const store = Store.install(disk)
+      await store.open()
+      return { disk, store }
+    }
+
+    it.each([
+      ['a flag', 'key_splash_found', true],
+      ['a number with its decimal point', 'lat', new JsonDouble(30)],
+      ['a list', 'key_citys', [{ id: 3, city: '杭州市' }]],
+    ])('is not saved again: %s', async (_, key, value) => {
+      const { disk, store } = await opened('{"key_splash_found":true,"lat":30.0,"key_citys":[{"id":3,"city":"杭州市"}]}')
+      await store.write(key, value)
+      expect(disk.saves).toEqual([])
+    })
+
+    it('is saved when it differs in any way, and joins a save still to come', async () => {
+      const { disk, store } = await opened('{"lat":30.0,"key_policy":true}')
+      await store.write('lat', 30)
+      expect(disk.text).toBe('{"lat":30,"key_policy":true}')
+      const first = store.write('key_policy', false)
+      const again = store.write('key_policy', false)
+      await Promise.all([first, again])
+      expect(disk.saves).toHaveLength(2)
+      expect(JSON.parse(disk.text!)).toEqual({ lat: 30, key_policy: false })
+    })
+
+    it('is saved again after a save failed, and its failure reaches the caller', async () => {
+      const { disk, store } = await opened('{}')
+      disk.failNext = true
+      const failed = store.write('key_policy', true)
+      await expect(store.write('key_policy', true)).rejects.toThrow('disk full')
+      await expect(failed).rejects.toThrow('disk full')
+      await store.write('key_policy', true)
+      expect(disk.text).toBe('{"key_policy":true}')
+    })
   })
 
   it('keeps saving after one save fails, and reads stored keys only', async () => {
