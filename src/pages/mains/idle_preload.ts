@@ -7,9 +7,11 @@ const IDLE_TIMEOUT_MS = 1000
 
 /**
  * Runs `task` once, at the first idle moment after `ready()` turns true, so that the first weather is
- * never kept waiting by it; after PRELOAD_FALLBACK_MS it no longer waits for `ready`. Returns what stops it.
+ * never kept waiting by it; after PRELOAD_FALLBACK_MS it no longer waits for `ready`, unless `coming()` says
+ * the weather is on its way after all (part of it shown, the rest still loading: building then would hold up
+ * the rest as it arrives). Returns what stops it.
  */
-export function idleAfter(ready: () => boolean, task: () => void): () => void {
+export function idleAfter(ready: () => boolean, task: () => void, coming: () => boolean = () => false): () => void {
   let started = false
   let timer: ReturnType<typeof setTimeout> | undefined
   let cancelIdle: (() => void) | undefined
@@ -22,7 +24,7 @@ export function idleAfter(ready: () => boolean, task: () => void): () => void {
   }
 
   const stopWatch = watch(ready, (value) => value && start(), { immediate: true })
-  if (!started) timer = setTimeout(start, PRELOAD_FALLBACK_MS)
+  if (!started) timer = setTimeout(() => coming() || start(), PRELOAD_FALLBACK_MS)
 
   return () => {
     started = true
@@ -33,6 +35,6 @@ export function idleAfter(ready: () => boolean, task: () => void): () => void {
 }
 
 /** `idleAfter`, stopped with the component that calls it. */
-export function useIdlePreload(ready: () => boolean, task: () => void): void {
-  onBeforeUnmount(idleAfter(ready, task))
+export function useIdlePreload(ready: () => boolean, task: () => void, coming?: () => boolean): void {
+  onBeforeUnmount(idleAfter(ready, task, coming))
 }

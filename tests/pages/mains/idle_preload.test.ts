@@ -4,15 +4,17 @@ import { mount } from '@vue/test-utils'
 import { PRELOAD_FALLBACK_MS, useIdlePreload } from '../../../src/pages/mains/idle_preload'
 
 const ready = ref(false)
+const coming = ref(false)
 const task = vi.fn()
 
 function mountUser() {
-  return mount(defineComponent({ setup: () => useIdlePreload(() => ready.value, task), template: '<div />' }))
+  return mount(defineComponent({ setup: () => useIdlePreload(() => ready.value, task, () => coming.value), template: '<div />' }))
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   ready.value = false
+  coming.value = false
   task.mockClear()
 })
 afterEach(() => vi.useRealTimers())
@@ -38,6 +40,16 @@ describe('useIdlePreload', () => {
     expect(task).not.toHaveBeenCalled()
     // The fallback time, then the next idle moment.
     await vi.advanceTimersByTimeAsync(2)
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it('waits past the fallback time for ready while the weather is on its way', async () => {
+    coming.value = true
+    mountUser()
+    await vi.advanceTimersByTimeAsync(PRELOAD_FALLBACK_MS * 3)
+    expect(task).not.toHaveBeenCalled()
+    ready.value = true
+    await vi.advanceTimersByTimeAsync(1)
     expect(task).toHaveBeenCalledOnce()
   })
 
