@@ -17,12 +17,6 @@ const SETTLE_MS = 1500
 const LONG_TASK_MS = 50
 
 const savedCity = (name: string) => ({ id: 11, city: name, district: null, street: null, lat: 30.25, long: 120.15, zimu: 'H', selected: true })
-/**
- * The store as the app leaves it after its first start: whether a splash slot was found is written once (with no
- * slot, as here, later starts go straight to the weather). Without it each run would be that first start, the one
- * start that saves the store.
- */
-const laterStart = (name: string) => ({ key_citys: [savedCity(name)], key_splash_found: false })
 
 /** Notes every long task from the first script on (long tasks are not kept for a later observer). */
 function watchLongTasks(): void {
@@ -37,7 +31,7 @@ async function longestTask(page: Page): Promise<number> {
 }
 
 async function startWith(app: BenchApp, name: string): Promise<number> {
-  const { context, page } = await newPhoneContext(app, { slowdown: SLOWDOWN, store: laterStart(name) })
+  const { context, page } = await newPhoneContext(app, { slowdown: SLOWDOWN, store: { key_citys: [savedCity(name)] } })
   try {
     await page.addInitScript(watchLongTasks)
     await page.goto('/')

@@ -27,10 +27,14 @@ export function buildOnce(dist: string): void {
   if (build.status !== 0) throw new Error('build failed')
 }
 
-/** Past consent and ads, seeded only into an empty store, so that a reload starts as a later start does. */
+/**
+ * Past consent and ads, seeded only into an empty store, so that a reload starts as a later start does. A later
+ * start also finds what the first one learnt of the splash: none found (the ad stand-in has none), so it goes
+ * straight to the weather; the first start after consent is the one that writes it.
+ */
 function seedStore(text: string): void {
   if (!localStorage.getItem('CapacitorStorage.lanxiu_store')) {
-    const values = { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() }, ...JSON.parse(text) }
+    const values = { key_policy: true, key_ad: { count: 0, lastTime: 0, finishTime: Date.now() }, key_splash_found: false, ...JSON.parse(text) }
     localStorage.setItem('CapacitorStorage.lanxiu_store', JSON.stringify(values))
   }
   ;(window as unknown as { __lanxiuAds: unknown }).__lanxiuAds = { splash: { code: 0, message: 'timeover' } }
