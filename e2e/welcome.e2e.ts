@@ -76,6 +76,25 @@ test.describe('later starts', () => {
     await expect.poll(async () => (await storedValues(page)).key_splash_found).toBe(false)
   })
 
+  test('a start that learns nothing new saves nothing: the saved store is not written again', async ({ page }) => {
+    await seedStore(page, { key_policy: true, key_splash_found: false, key_citys: [{ id: 1, city: '杭'.repeat(200_000), district: null, street: null, lat: 30.25, long: 120.15, zimu: 'H', selected: true }] })
+    await page.addInitScript(() => {
+      const writes: string[] = ((window as unknown as { __storeWrites: string[] }).__storeWrites = [])
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.lanxiu_store') writes.push(value)
+        setItem.call(this, key, value)
+      }
+    })
+    await page.goto('/')
+    await expect(mainPage(page)).toBeVisible()
+    await expect(today(page).locator('.hourly__item').first()).toBeVisible()
+    // The splash lookup has answered (no slot, as the store says) and the weather is in.
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => (window as unknown as { __storeWrites: string[] }).__storeWrites)).toEqual([])
+    expect((await storedValues(page)).key_splash_found).toBe(false)
+  })
+
   test('after a lookup that found no slot, open on the main page at once; a slot found meanwhile waits for the next start', async ({ page, services }) => {
     await services.control('/ads', WEB_ADS_ON)
     // Every lookup is slow: the main page's own come with it now.
