@@ -14,7 +14,8 @@ export interface WorkerLike {
 /** The worker could not run the engine here (its script or the engine did not load): the page may run it. */
 export class EngineUnavailable extends Error {}
 
-type Ask = { kind: 'open'; bytes: Uint8Array } | { kind: 'query'; sql: string } | { kind: 'close' }
+/** A request before the client numbers it. */
+type Ask = SqlRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never
 
 /** The page's side of a database worker: each request answered by its reply, or failed with the worker. */
 export class SqlClient {

@@ -1,6 +1,6 @@
 // The SQLite engine on the page itself, for a web view where the worker cannot run it.
-import initSqlJs, { type SqlJsStatic } from 'sql.js'
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
+import type { SqlJsStatic } from 'sql.js'
 import { loadOnce } from '../common/load_once'
+import { loadSqlEngine } from './sql_engine'
 
-export const pageEngine: () => Promise<SqlJsStatic> = loadOnce(() => initSqlJs({ locateFile: () => wasmUrl }))
+export const pageEngine: () => Promise<SqlJsStatic> = loadOnce(loadSqlEngine)

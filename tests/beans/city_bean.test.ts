@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
-import initSqlJs from 'sql.js'
 import { CITY_DB_VERSION, CityBean, CityProvider, type CityDatabase, type CityDbStorage } from '../../src/beans/city_bean'
 import { stringifyJson } from '../../src/common/json_double'
-import { openInProcess } from '../platform/in_process_sql'
+import { openInProcess, nodeSqlEngine } from '../platform/in_process_sql'
 
-const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
+const SQL = await nodeSqlEngine()
 
 /** A tiny district database: two cities, and a row with an empty city that is not one. */
 function fixtureDb(cities: string[][], version = CITY_DB_VERSION, change = ''): Uint8Array {

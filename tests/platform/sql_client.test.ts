@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import initSqlJs, { type SqlJsStatic } from 'sql.js'
+import type { SqlJsStatic } from 'sql.js'
 import { describe, expect, it } from 'vitest'
 import { EngineUnavailable, onThisPage, openIn, SqlClient } from '../../src/platform/sql_client'
-import { databaseImage } from './in_process_sql'
+import { databaseImage, nodeSqlEngine } from './in_process_sql'
 
-const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
+const SQL = await nodeSqlEngine()
 
 const fixture = () => databaseImage(SQL, "CREATE TABLE city (name TEXT, rank INTEGER); INSERT INTO city VALUES ('杭州市', 2), ('北京市', 1)")
 

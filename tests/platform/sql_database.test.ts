@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import initSqlJs from 'sql.js'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SqlReply, SqlRequest } from '../../src/platform/sql_host'
-import { databaseImage } from './in_process_sql'
+import { databaseImage, nodeSqlEngine } from './in_process_sql'
 
-const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
+const SQL = await nodeSqlEngine()
 const pageEngine = vi.fn(async () => SQL)
 /** How the next worker made behaves: its script failing to load, or answering every request with an error. */
 const worker = { fails: 'load' as 'load' | 'query' }

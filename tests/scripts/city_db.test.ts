@@ -2,10 +2,10 @@
 // Checks the shipped district database with the city picker's own query.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import initSqlJs from 'sql.js'
 import { DistrictOutlines, namePosition } from '../../src/platform/location_names'
+import { nodeSqlEngine } from '../platform/in_process_sql'
 
-const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
+const SQL = await nodeSqlEngine()
 const db = new SQL.Database(readFileSync('public/assets/files/city.db'))
 
 type Row = { id: number; city: string; district: string; zimu: string; lat: number; long: number }

@@ -1,12 +1,11 @@
 // The places of the shipped district database, read through the provider as the picker reads them.
 import { readFileSync } from 'node:fs'
-import initSqlJs from 'sql.js'
 import { CityProvider } from '../../../../src/beans/city_bean'
 import { makeCityPlaces, makeDistrictPlaces, PlaceIndex } from '../../../../src/pages/mains/city_select/places'
-import { openInProcess } from '../../../platform/in_process_sql'
+import { openInProcess, nodeSqlEngine } from '../../../platform/in_process_sql'
 
 export async function shippedPlaces(): Promise<PlaceIndex> {
-  const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')).buffer })
+  const SQL = await nodeSqlEngine()
   const asset = new Uint8Array(readFileSync('public/assets/files/city.db'))
   const files = new Map<string, Uint8Array>()
   const provider = CityProvider.install({
