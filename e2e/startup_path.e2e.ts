@@ -30,6 +30,27 @@ test('the main page shows only the today tab at first, and builds the others whi
   await expect(page.locator('[data-tab="0"] .today__temp')).toBeHidden()
 })
 
+test("a tab's first tap shows its selected icon at once: the bar's icons come while idle", async ({ page }) => {
+  const fetched: string[] = []
+  page.on('request', (request) => {
+    const icon = /\/(tab\dn?\.png)$/.exec(request.url())?.[1]
+    if (icon) fetched.push(icon)
+  })
+  await openMainTab(page, '天气')
+  for (const tab of ['1', '2', '3']) await expect(page.locator(`[data-tab="${tab}"] > *`)).toHaveCount(1)
+  await expect.poll(() => [...fetched].sort()).toEqual([1, 2, 3, 4].flatMap((n) => [`tab${n}.png`, `tab${n}n.png`]))
+  fetched.length = 0
+  const icons = page.locator('.main-page__bar .tab-bar__icon')
+  const shown = () => icons.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).src.split('/').pop()))
+  for (const [i, label] of ['未来天气', '生活指数', '我的', '天气'].entries()) {
+    await page.locator('.main-page__bar').getByText(label, { exact: true }).tap()
+    const selected = ((i + 1) % 4) + 1
+    expect(await shown()).toEqual([1, 2, 3, 4].map((n) => `tab${n}${n === selected ? '' : 'n'}.png`))
+  }
+  // Each came from what was fetched ahead, none from the network at its tap.
+  expect(fetched).toEqual([])
+})
+
 test('the service worker registers only after the first weather has shown', async ({ page }) => {
   await page.addInitScript(() => {
     window.__lanxiuServiceWorker = true
