@@ -43,6 +43,39 @@ interface Run {
   fps: number
 }
 
+/**
+ * Presses at (x, y) and moves back and forth over `span` px, a tenth of `span / 3` per move, one move every
+ * 16.7 ms; the drawn frames' main-thread work and frames per second while it moved, from a trace.
+ */
+async function moveTraced(bench: PhoneBench, page: Page, x: number, y: number, span: number, pressed: () => Promise<unknown>): Promise<Run> {
+  const cdp = await slowDown(page, SLOWDOWN)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', x, y)
+  await pressed()
+  const xAt = (i: number) => x + (i % 60 < 30 ? i % 30 : 30 - (i % 30)) * (span / 30)
+  const moveLoop = async (moves: number) => {
+    const begin = Date.now()
+    for (let i = 1; i <= moves; i++) {
+      void touch('touchMove', xAt(i), y)
+      const wait = begin + i * MOVE_MS - Date.now()
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
+    }
+  }
+  // A few moves first, so the figures are of the steady state, not of the first compilation of the code.
+  await moveLoop(WARM_UP)
+  const { trace } = await traced(bench.browser, page, async () => {
+    await page.evaluate(() => performance.mark('bench:moves'))
+    await moveLoop(MOVES)
+    await page.evaluate(() => performance.mark('bench:still'))
+  })
+  await touch('touchEnd', 0, 0)
+  const from = trace.mark('bench:moves')
+  const to = trace.mark('bench:still')
+  if (from === undefined || to === undefined) throw new Error('no marks in the trace')
+  const frames = trace.frames(from, to)
+  return { frames: frames.map((f) => f.busy), fps: frames.length / ((to - from) / 1e6) }
+}
+
 async function measureOnce(bench: PhoneBench, days: number): Promise<Run> {
   const context = await bench.newPhone()
   try {
@@ -54,38 +87,45 @@ async function measureOnce(bench: PhoneBench, days: number): Promise<Run> {
     await page.waitForFunction((n) => document.querySelectorAll('.tab2-page .trend-cell__label').length === n, days)
     const box = (await painted.boundingBox())!
     const column = box.width / days
+    // Back and forth over three columns.
+    return await moveTraced(bench, page, box.x + column * 2.5, box.y + box.height - 70, column * 3, () =>
+      page.waitForFunction(() => document.querySelector('.bezier-chart [data-indicator]')?.getAttribute('data-indicator')?.includes('"completed"')),
+    )
+  } finally {
+    await context.close()
+  }
+}
 
-    const cdp = await slowDown(page, SLOWDOWN)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-
-    const startX = box.x + column * 2.5
-    const pressY = box.y + box.height - 70
-    await touch('touchStart', startX, pressY)
-    await page.waitForFunction(() => document.querySelector('.bezier-chart [data-indicator]')?.getAttribute('data-indicator')?.includes('"completed"'))
-
-    // Back and forth over three columns, a tenth of a column per move, one move every 16.7 ms.
-    const xAt = (i: number) => startX + (i % 60 < 30 ? i % 30 : 30 - (i % 30)) * (column / 10)
-    const moveLoop = async (moves: number) => {
-      const begin = Date.now()
-      for (let i = 1; i <= moves; i++) {
-        void touch('touchMove', xAt(i), pressY)
-        const wait = begin + i * MOVE_MS - Date.now()
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
+/**
+ * The same gesture on a page that does almost nothing with it (one canvas given one bar per move, and a box
+ * moved by a transform): what this machine's touch path and compositing allow any page, printed beside the
+ * chart's figures so that they can be read against it.
+ */
+async function floorOnce(bench: PhoneBench): Promise<Run> {
+  const context = await bench.newPhone()
+  try {
+    const page: Page = await context.newPage()
+    await page.setContent(`<body style="margin:0;height:844px"><div id="bar" style="position:absolute;top:300px;width:4px;height:300px;background:#06c;will-change:transform"></div>
+      <canvas id="canvas" width="1170" height="900" style="position:absolute;top:0;width:390px;height:300px"></canvas></body>`)
+    await page.evaluate(() => {
+      const bar = document.getElementById('bar')!
+      const canvas = (document.getElementById('canvas') as HTMLCanvasElement).getContext('2d')!
+      let x = 0
+      let queued = false
+      const draw = () => {
+        queued = false
+        bar.style.transform = `translateX(${x}px)`
+        canvas.clearRect(0, 0, 1170, 900)
+        canvas.fillRect(x * 3, 0, 12, 900)
       }
-    }
-    // A few moves first, so the figures are of the steady state, not of the first compilation of the code.
-    await moveLoop(WARM_UP)
-    const { trace } = await traced(bench.browser, page, async () => {
-      await page.evaluate(() => performance.mark('bench:moves'))
-      await moveLoop(MOVES)
-      await page.evaluate(() => performance.mark('bench:still'))
+      document.addEventListener('touchmove', (event) => {
+        event.preventDefault()
+        x = event.touches[0].clientX
+        if (!queued) requestAnimationFrame(draw)
+        queued = true
+      }, { passive: false })
     })
-    await touch('touchEnd', 0, 0)
-    const from = trace.mark('bench:moves')
-    const to = trace.mark('bench:still')
-    if (from === undefined || to === undefined) throw new Error('no marks in the trace')
-    const frames = trace.frames(from, to)
-    return { frames: frames.map((f) => f.busy), fps: frames.length / ((to - from) / 1e6) }
+    return await moveTraced(bench, page, 50, 400, 120, async () => {})
   } finally {
     await context.close()
   }
@@ -104,6 +144,10 @@ async function main(): Promise<void> {
       report({ measure: `trend chart, ${days} days: main thread per moved frame, p95 of each run`, goal: 8, unit: 'ms', samples: runs.map((r) => quantile(r.frames, 0.95)) })
       report({ measure: `trend chart, ${days} days: frames drawn per second while moving`, goal: 55, unit: 'fps', samples: runs.map((r) => r.fps), atLeast: true })
     }
+    const floor: Run[] = []
+    for (let run = 0; run < RUNS; run++) floor.push(await floorOnce(bench))
+    console.log(`the same gesture on a bare page (this machine's floor), ${RUNS} runs`)
+    console.log(`  main thread per drawn frame, p95 of each run: ${floor.map((r) => quantile(r.frames, 0.95).toFixed(1)).join(', ')} ms; frames drawn per second: ${floor.map((r) => r.fps.toFixed(1)).join(', ')}`)
   } finally {
     await bench.close()
   }
