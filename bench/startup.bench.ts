@@ -3,7 +3,8 @@
 // - cold start (nothing kept, each weather request answered after 150 ms): the main thread's time from
 //   navigation until the four data sets are drawn (the today tab's three in a painted frame, the life
 //   indices, which only a hidden tab shows, once their reply is in the page), the longest task of the start, and the time from the
-//   first weather request to the four sets drawn over one request's round trip;
+//   first weather request to the four sets drawn over one request's round trip (the slowest of the four as the
+//   browser timed it: the 150 ms and what the service adds);
 // - warm start (the weather of an earlier start kept, every request held 2 s): the kept weather drawn over
 //   the first contentful paint of the same run;
 // - in every run, whether the browser reported a largest contentful paint.
@@ -15,7 +16,7 @@ import { bindPage } from './page_binding'
 import { report } from './report'
 import { runBench, slowDown, startPhoneBench, type PhoneBench } from './phone_page'
 import { msFrom, traced, type Trace } from './trace'
-import { WEATHER, WEATHER_ROUTES } from './weather_app'
+import { slowestRoundTrip, WEATHER, WEATHER_ROUTES } from './weather_app'
 
 const DIST = process.env.BENCH_DIST ?? '.tmp/dist-bench-startup-trace'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -172,9 +173,11 @@ async function measureRun(bench: PhoneBench, slowdown: number, run: number): Pro
     const work = cold.trace.work(cold.origin, until)
     const longestTask = cold.trace.longestTask(cold.origin, until)
     const longest = longestTask && { ...longestTask, at: msFrom(cold.origin, longestTask.at) }
-    const oneTrip = (cold.all - (await firstWeatherRequestAt(bench, page))) / REQUEST_MS
+    const afterFirst = cold.all - (await firstWeatherRequestAt(bench, page))
+    const trip = await slowestRoundTrip(page)
+    const oneTrip = afterFirst / trip
     console.log(
-      `  ${slowdown}× cold run ${run + 1}: four sets drawn at ${cold.all.toFixed(0)} ms; main thread ${work.total.toFixed(0)} ms (script ${work.script.toFixed(0)}, style ${work.style.toFixed(0)}, layout ${work.layout.toFixed(0)}, paint ${work.paint.toFixed(0)}), longest task ${work.longest.toFixed(0)} ms, ${work.longTasks} over 50 ms`,
+      `  ${slowdown}× cold run ${run + 1}: four sets drawn at ${cold.all.toFixed(0)} ms; main thread ${work.total.toFixed(0)} ms (script ${work.script.toFixed(0)}, style ${work.style.toFixed(0)}, layout ${work.layout.toFixed(0)}, paint ${work.paint.toFixed(0)}), longest task ${work.longest.toFixed(0)} ms, ${work.longTasks} over 50 ms; ${afterFirst.toFixed(0)} ms after the first request, round trip ${trip.toFixed(0)} ms (${(afterFirst / REQUEST_MS).toFixed(2)} × ${REQUEST_MS} ms)`,
     )
 
     // Warm: the same browser starts again with the weather of the first start kept, the service slow.
@@ -227,7 +230,7 @@ function reportSamples(samples: Samples, slowdown: number, label: string): void 
   if (worst) console.log(`  ${slowdown}× longest start task${label}: ${worst.ms.toFixed(0)} ms at ${worst.at.toFixed(0)} ms: ${worst.inside.join('; ')}`)
   report({ measure: `cold start: main thread until four sets drawn, ${slowdown}× CPU${label}`, goal: 500, unit: 'ms', samples: samples.coldWork })
   report({ measure: `cold start: longest main-thread task, ${slowdown}× CPU${label}`, goal: 50, unit: 'ms', samples: samples.coldLongest })
-  report({ measure: `first request → four sets drawn / one ${REQUEST_MS} ms round trip, ${slowdown}× CPU${label}`, goal: 1.15, unit: '×', samples: samples.oneTrip })
+  report({ measure: `first request → four sets drawn / one request's round trip (+${REQUEST_MS} ms), ${slowdown}× CPU${label}`, goal: 1.15, unit: '×', samples: samples.oneTrip })
   report({ measure: `warm start: kept weather drawn / first contentful paint, ${slowdown}× CPU${label}`, goal: 1.1, unit: '×', samples: samples.warmOverFcp })
   report({ measure: `starts with a largest contentful paint (share of each run's two), ${slowdown}× CPU${label}`, goal: 100, unit: '%', samples: samples.lcpSeen, atLeast: true })
 }

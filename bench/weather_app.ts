@@ -130,6 +130,26 @@ export async function firstWeatherRequest(app: BenchApp, page: Page): Promise<nu
   throw new Error('no weather request')
 }
 
+/**
+ * One round trip of a weather request, for the four sets' time to be read against: the slowest of the four
+ * requests of the page's start, as the browser timed it from going out to its reply's first byte. That is the
+ * delay the bench adds and what a real network adds to it (here, the local service making its reply and the
+ * line), and what no page can be quicker than; the body's reading after it is the page's own work.
+ */
+export async function slowestRoundTrip(page: Page): Promise<number> {
+  const trips = await page.evaluate(
+    (routes) =>
+      routes.map((route) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        const entry = entries.find((e) => new URL(e.name).pathname === route)
+        return entry && entry.requestStart > 0 ? entry.responseStart - entry.requestStart : undefined
+      }),
+    WEATHER_ROUTES,
+  )
+  if (trips.some((trip) => trip === undefined)) throw new Error('a weather request went untimed')
+  return Math.max(...(trips as number[]))
+}
+
 /** Each of the four weather routes answers its next `count` requests after `ms`. */
 export async function delayWeather(app: BenchApp, ms: number, count = 1): Promise<void> {
   for (const route of WEATHER_ROUTES) await app.control('/fault', { route, kind: 'delay', ms, count })

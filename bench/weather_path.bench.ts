@@ -1,6 +1,7 @@
 // Weather sooner: on a first start (no kept weather) with every weather request answered after 150 ms, the time
-// until all four data sets are drawn, over one request's 150 ms. The four go out together, so from the first
-// request on it is one round trip and the drawing (goal 1.15); from navigation it adds the start-up. The life
+// until all four data sets are drawn, over one request's round trip (the slowest of the four as the browser timed
+// it: the 150 ms and the service's own few). The four go out together, so from the first request on it is one
+// round trip and the drawing (goal 1.15); from navigation it adds the start-up. The life
 // indices count once their reply is in the page: their tab is built later, while the page is idle, and is not
 // shown. "Drawn" is an animation frame after the DOM showed the data; startup.bench.ts times the same start from
 // a trace, to the frame drawn.
@@ -9,7 +10,7 @@
 // would hold the welcome screen's ad lookup behind eight slow weather requests, as no phone would.
 import { runBench } from './phone_page'
 import { report } from './report'
-import { delayWeather, firstWeatherRequest, mark, newPhoneContext, startBenchApp } from './weather_app'
+import { delayWeather, firstWeatherRequest, mark, newPhoneContext, slowestRoundTrip, startBenchApp } from './weather_app'
 
 const RUNS = 7
 const REQUEST_MS = 150
@@ -28,11 +29,14 @@ async function main(): Promise<void> {
         await page.goto('/')
         const all = await mark(page, 'all')
         fromNavigation.push(all)
-        fromFirstRequest.push((all - (await firstWeatherRequest(app, page))) / REQUEST_MS)
+        const afterFirst = all - (await firstWeatherRequest(app, page))
+        const trip = await slowestRoundTrip(page)
+        fromFirstRequest.push(afterFirst / trip)
+        console.log(`  ${slowdown}× run ${run + 1}: four sets drawn ${afterFirst.toFixed(0)} ms after the first request, round trip ${trip.toFixed(0)} ms (${(afterFirst / REQUEST_MS).toFixed(2)} × ${REQUEST_MS} ms)`)
         await context.close()
       }
       report({ measure: `navigation → four data sets drawn, requests +150 ms, ${slowdown}× CPU`, goal: NAVIGATION_GOAL_MS, unit: 'ms', samples: fromNavigation })
-      report({ measure: `first request → four data sets drawn / one 150 ms request, ${slowdown}× CPU`, goal: 1.15, unit: '×', samples: fromFirstRequest })
+      report({ measure: `first request → four data sets drawn / one request's round trip (+150 ms), ${slowdown}× CPU`, goal: 1.15, unit: '×', samples: fromFirstRequest })
     }
   } finally {
     await app.close()
