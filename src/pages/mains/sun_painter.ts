@@ -47,10 +47,15 @@ export class SunPainter {
 
   paint(canvas: SunCanvas, size: PaintSize): void {
     const { width, height } = size
-    // A panel too low for an arc draws a point rather than failing on a negative radius.
-    const r = Math.max(0, height - 40)
+    canvas.font = LABEL_FONT
+    const [riseLabel, setLabel] = this.labels
+    const labelWidth = Math.max(canvas.measureText(riseLabel).width, canvas.measureText(setLabel).width)
+    // The arc stands on the labels' line. A panel too narrow for it and the labels under its ends (large
+    // text makes the panel narrower in its own units) gets a smaller arc, so that both times stay whole; one
+    // too low or too narrow for any arc draws a point rather than failing on a negative radius.
+    const centreY = TOP + Math.max(0, height - 40)
+    const r = Math.max(0, Math.min(height - 40, (width - labelWidth) / 2))
     const x0 = (width - 2 * r) / 2
-    const centreY = TOP + r
 
     canvas.beginPath()
     canvas.strokeStyle = '#ffffff'
@@ -59,11 +64,9 @@ export class SunPainter {
     canvas.stroke()
 
     canvas.fillStyle = '#ffffff'
-    canvas.font = LABEL_FONT
     canvas.textAlign = 'left'
     canvas.textBaseline = 'top'
     canvas.direction = 'ltr'
-    const [riseLabel, setLabel] = this.labels
     this.label(canvas, riseLabel, x0, height)
     this.label(canvas, setLabel, width - x0, height)
 

@@ -91,6 +91,19 @@ describe('SunPainter at 300 × 125', () => {
     expect(canvas.named('fillText')).toHaveLength(2)
   })
 
+  it('on a panel too narrow for the full arc (large text), draws a smaller arc on the same line, both times whole under its ends', () => {
+    const canvas = new RecordingCanvas()
+    new SunPainter(SUN, RISE, SET, () => at(12, 0)).paint(canvas, { width: 150, height: 125 })
+    // Labels 64 wide leave 86 for the arc's width: radius 43, its ends at 32 and 118.
+    expect(canvas.named('arc')).toEqual([[75, 100, 43, 0, -Math.PI, true, '#ffffff', 2]])
+    const labels = canvas.named('fillText') as [string, number][]
+    expect(labels.map(([, x]) => [x, x + 64])).toEqual([
+      [0, 64],
+      [86, 150],
+    ])
+    expect(canvas.named('drawImage')[0].slice(0, 2)).toEqual([75 - 14, 100 - 43 - 14])
+  })
+
   it('reads the clock at every paint, so a later redraw moves the sun', () => {
     let now = at(6, 0)
     const painter = new SunPainter(SUN, RISE, SET, () => now)
