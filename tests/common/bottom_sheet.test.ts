@@ -100,6 +100,21 @@ describe('BottomSheet', () => {
     expect(close).toHaveBeenCalledWith(entry)
   })
 
+  it.each([
+    ['with more than it shows, scrolls instead of dragging the panel', 900, 'translateY(0px)'],
+    ['with nothing more to show, leaves the drag to the panel', 300, 'translateY(120px)'],
+  ])('a part of the panel that scrolls, %s', async (_label, contentHeight, during) => {
+    const list = document.createElement('div')
+    list.style.overflowY = 'auto'
+    Object.defineProperties(list, { scrollHeight: { value: contentHeight }, clientHeight: { value: 300 } })
+    panel().append(list)
+    list.dispatchEvent(pointer('pointerdown', 100, 0))
+    list.dispatchEvent(pointer('pointermove', 220, 50))
+    await nextTick()
+    expect(offset()).toBe(during)
+    list.dispatchEvent(pointer('pointerup', 220, 60))
+  })
+
   it('slides out when its screen is closed from elsewhere (the system back)', async () => {
     entry.closing = true
     await nextTick()
