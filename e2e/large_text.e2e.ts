@@ -40,10 +40,13 @@ async function temperature(page: Page): Promise<Temperature> {
   return { end: box.y + box.height, barTop: bar.y, tipSize }
 }
 
-/** The today (on a day with warnings, air quality and rain coming), trend, city list and login screens; what is wrong with each. */
+/**
+ * The today tab (on a day with warnings, air quality and rain coming: its top, then its rain curve), the air
+ * quality sheet, the trend, life and mine (logged in) tabs, the city list and the login screen; what is wrong with each.
+ */
 async function walkScreens(page: Page, services: Services, name: string): Promise<{ faults: string[]; today: Temperature }> {
   await services.control('/weather', heavyDay(Date.now()))
-  await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
+  await seedStore(page, { key_citys: [BEIJING, SHANGHAI], key_user: { uid: '10001', name: '澜岫用户', tel: '13912345678' } })
   await openMainTab(page, '天气')
   await expect(tab(page, 0).locator('.today__temp')).not.toHaveText('--°')
   await expect(tab(page, 0).locator('.rain-soon')).toBeVisible()
@@ -51,9 +54,28 @@ async function walkScreens(page: Page, services: Services, name: string): Promis
   const faults = await faultsOf(page, `${name}_today`)
   const today = await temperature(page)
 
+  // The rain's curve, further down: its own texts (the title bar covers what scrolls under it, by design).
+  const rain = tab(page, 0).locator('.rain-soon')
+  await rain.locator('.rain-soon__ticks').scrollIntoViewIfNeeded()
+  await settled(page)
+  await page.screenshot({ path: `.tmp/screenshots/${name}_today_rain.png` })
+  faults.push(...(await layoutFaults(rain)).map((fault) => `${name}_today_rain: ${fault}`))
+  await tab(page, 0).locator('.aqi-now').tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'aqi-sheet')
+  faults.push(...(await faultsOf(page, `${name}_aqi_sheet`)))
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+
   await showTab(page, '未来天气')
   await expect(tab(page, 1).locator('.trend-cell').first()).toBeVisible()
   faults.push(...(await faultsOf(page, `${name}_trend`)))
+
+  await showTab(page, '生活指数')
+  await expect(tab(page, 2).locator('.life-cell').first()).toBeVisible()
+  faults.push(...(await faultsOf(page, `${name}_life`)))
+  await showTab(page, '我的')
+  await expect(tab(page, 3).locator('.account__logout')).toBeVisible()
+  faults.push(...(await faultsOf(page, `${name}_mine`)))
 
   await showTab(page, '天气')
   await tab(page, 0).getByRole('button', { name: '城市列表' }).tap()
