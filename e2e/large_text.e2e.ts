@@ -53,6 +53,9 @@ async function walkScreens(page: Page, services: Services, name: string): Promis
   await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
   const faults = await faultsOf(page, `${name}_today`)
   const today = await temperature(page)
+  // The warnings read from the top, the most severe first, however their chips wrap.
+  const chipTops = await tab(page, 0).locator('.alert-banner__chip').evaluateAll((chips) => chips.map((chip) => chip.getBoundingClientRect().top))
+  expect(chipTops).toEqual([...chipTops].sort((a, b) => a - b))
 
   // The rain's curve, further down: its own texts (the title bar covers what scrolls under it, by design).
   const rain = tab(page, 0).locator('.rain-soon')
