@@ -172,3 +172,17 @@ test('taps on the button while a slow login runs send no second login', async ({
   await expect(page.getByText('验证码错误')).toHaveCount(0)
   expect((await userRequests(services)).filter((r) => r.form.action === 'login').map((r) => r.form.tel)).toEqual([TEL])
 })
+
+test('a double tap on a button, the second on the veil of its slow request, selects no text and asks once', async ({ page, services }) => {
+  await openLogin(page)
+  const login = topScreen(page)
+  await type(page, '请输入手机号', TEL)
+  await services.control('/fault', { route: USER_ROUTE, kind: 'delay', ms: 800 })
+  const box = (await login.getByRole('button', { name: '获取验证码' }).boundingBox())!
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(page.getByTestId('loading-overlay')).toBeVisible()
+  expect(await page.evaluate(() => getSelection()?.toString())).toBe('')
+  await expect(login.getByRole('button', { name: /^1[12]\d 秒$/ })).toBeDisabled()
+  expect(await page.evaluate(() => getSelection()?.toString())).toBe('')
+  expect((await userRequests(services)).filter((r) => r.form.tel === TEL)).toHaveLength(1)
+})
