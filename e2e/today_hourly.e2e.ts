@@ -36,3 +36,15 @@ test('a long hourly forecast scrolls to its last hour, drawn where it belongs', 
   await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
   await page.screenshot({ path: '.tmp/screenshots/today_hourly_end.png' })
 })
+
+test('at midnight, with the app open, the weather is asked for again (its "today" is over)', async ({ page, services }) => {
+  await page.clock.install({ time: new Date('2024-06-05T23:58:30+08:00') })
+  await openMainTab(page, '天气')
+  await expect(page.locator('[data-tab="0"] .hourly__item').first()).toBeVisible()
+  const conditions = async () => ((await services.control('/requests', { route: '/weather/whapi/json/aliweather/condition' })) as unknown[]).length
+  await expect.poll(conditions).toBe(1)
+  await page.clock.fastForward('01:00')
+  expect(await conditions()).toBe(1)
+  await page.clock.fastForward('01:00')
+  await expect.poll(conditions).toBe(2)
+})

@@ -16,6 +16,7 @@ import { Store } from '../common/store'
 import { KEY_CITYS } from '../common/storage_keys'
 import { isNotBlank } from '../extensions/string_extension'
 import { nextTask } from '../common/idle'
+import { onNewDay, sameDay } from '../common/day_change'
 import { onAppResume } from '../platform/app_shell'
 import { locationAllowed, preloadLocation } from '../platform/location'
 import { HttpController } from './http_controller'
@@ -53,6 +54,8 @@ export interface WeatherControllerDeps {
   /** Milliseconds since the epoch. */
   now(): number
   onResume(handler: () => void): void
+  /** Calls `handler` when the device clock's day changes. */
+  onNewDay(handler: () => void): void
   preloadLocation(): Promise<void>
   /** Whether the location can be had without asking the user (no prompt would show). */
   locationAllowed(): Promise<boolean>
@@ -66,6 +69,7 @@ const defaultDeps: WeatherControllerDeps = {
   cache: () => WeatherCache.instance,
   now: () => Date.now(),
   onResume: onAppResume,
+  onNewDay,
   preloadLocation,
   locationAllowed,
   nextTask,
@@ -256,7 +260,11 @@ export class WeatherController {
     this.ahead = undefined
     if (!ahead) this.begin()
     if (!ahead?.located) this.startLocation(!this.city.value)
-    if (!this.resumeWatched) this.deps.onResume(() => this.refreshIfStale())
+    if (!this.resumeWatched) {
+      this.deps.onResume(() => this.refreshIfStale())
+      // Open across midnight, yesterday's days would be named as today's.
+      this.deps.onNewDay(() => this.refreshIfStale())
+    }
     this.resumeWatched = true
     this.onMainPage()
   }
@@ -612,11 +620,16 @@ export class WeatherController {
     return promise
   }
 
-  /** Back in the foreground: data older than half an hour (or incomplete) are refreshed once, quietly. */
+  /**
+   * Back in the foreground, or at midnight: data older than half an hour, from an earlier day (their "today" is
+   * over), or incomplete are refreshed once, quietly.
+   */
   private refreshIfStale(): void {
     if (this.run || !this.currentPlace()) return
     const times = CORE_SETS.flatMap((set) => this.shown[set]?.at ?? [])
-    if (times.length === CORE_SETS.length && this.deps.now() - Math.min(...times) < STALE_AFTER_MS) return
+    const now = this.deps.now()
+    const oldest = Math.min(...times)
+    if (times.length === CORE_SETS.length && now - oldest < STALE_AFTER_MS && sameDay(oldest, now)) return
     this.refresh().catch((error: unknown) => debugLog(`refresh on return failed: ${String(error)}`, true))
   }
 }

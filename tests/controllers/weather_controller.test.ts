@@ -117,6 +117,7 @@ function setup({ savedCities, cache: cacheText = null, permission = true, allowe
     return permission
   })
   let resume: (() => void) | undefined
+  let newDay: (() => void) | undefined
   const clock = { now: T0 }
   const controller = WeatherController.install({
     api: () => service.api,
@@ -124,6 +125,7 @@ function setup({ savedCities, cache: cacheText = null, permission = true, allowe
     cache: () => cache,
     now: () => clock.now,
     onResume: (handler) => (resume = handler),
+    onNewDay: (handler) => (newDay = handler),
     preloadLocation: async () => {},
     locationAllowed: allowed,
   })
@@ -137,7 +139,7 @@ function setup({ savedCities, cache: cacheText = null, permission = true, allowe
     hours: controller.hourlyWeather.value.map((h) => h.hour),
     tips: controller.lifeTips.value.map((t) => t.status),
   })
-  return { controller, store, cache, saved, locateOnce, fix, shown, clock, resume: () => resume?.(), ...service }
+  return { controller, store, cache, saved, locateOnce, fix, shown, clock, resume: () => resume?.(), newDay: () => newDay?.(), ...service }
 }
 
 /** Lets every started request and its follow-ups complete. */
@@ -793,20 +795,28 @@ describe('WeatherController writing the kept weather', () => {
   })
 })
 
-describe('WeatherController on return to the foreground', () => {
+describe('WeatherController on return to the foreground, and at midnight', () => {
+  // Fetched at 23:50 of the device clock, or at noon.
+  const lateEvening = new Date(2026, 11, 21, 23, 50).getTime()
+  const noon = new Date(2026, 11, 21, 12, 0).getTime()
+  const MINUTE = 60_000
   it.each([
-    ['older than half an hour', STALE_AFTER_MS + 1, 1],
-    ['younger than half an hour', STALE_AFTER_MS - 1, 0],
-  ])('with data %s asks again accordingly, quietly', async (_name, age, refreshes) => {
-    const { controller, calls, clock, resume, failures } = setup({ savedCities: [cityJson(1, true)] })
-    controller.init()
+    ['older than half an hour', noon, STALE_AFTER_MS + 1, 'resume', 1],
+    ['younger than half an hour', noon, STALE_AFTER_MS - 1, 'resume', 0],
+    ['from before midnight, 20 minutes old', lateEvening, 20 * MINUTE, 'resume', 1],
+    ['from before midnight, with the app open at midnight', lateEvening, 10 * MINUTE + 1000, 'newDay', 1],
+    ['from this morning, with a day change reported by mistake', noon, 10 * MINUTE, 'newDay', 0],
+  ] as const)('with data %s asks again accordingly, quietly', async (_name, fetchedAt, age, event, refreshes) => {
+    const app = setup({ savedCities: [cityJson(1, true)] })
+    app.clock.now = fetchedAt
+    app.controller.init()
     await settle()
-    clock.now += age
-    failures.now = new Error('offline')
-    resume()
-    resume()
+    app.clock.now += age
+    app.failures.now = new Error('offline')
+    app[event]()
+    app[event]()
     await settle()
-    expect(calls.length - 4).toBe(refreshes * 4)
+    expect(app.calls.length - 4).toBe(refreshes * 4)
     expect(toast).not.toHaveBeenCalled()
   })
 })
