@@ -28,14 +28,14 @@ export function titleOnBar(opacity: number): boolean {
   return opacity >= ON_BAR_OPACITY
 }
 
-/** A missing value of the current conditions or of a day. */
+/** A missing value of the current conditions or of a day; an empty one is as missing (no bare "°" or "%"). */
 export function dash(value: string | undefined): string {
-  return value ?? '--'
+  return isNotBlank(value) ? value : '--'
 }
 
 /** The few short fields of the today block (wind direction, wind level, pressure). */
 export function shortDash(value: string | undefined): string {
-  return value ?? '-'
+  return isNotBlank(value) ? value : '-'
 }
 
 /**

@@ -3,7 +3,7 @@ import { CityBean } from '../../../../src/beans/city_bean'
 import { LatLng } from '../../../../src/beans/lat_lng'
 import { RealtimeWeatherBean } from '../../../../src/beans/realtime_weather_bean'
 import { WeatherBean } from '../../../../src/beans/weather_bean'
-import { dayRange, placeName, titleOnBar, titleOpacity, updateText } from '../../../../src/pages/mains/tab1/today_rules'
+import { dash, dayRange, placeName, shortDash, titleOnBar, titleOpacity, updateText } from '../../../../src/pages/mains/tab1/today_rules'
 
 describe('title bar', () => {
   it.each([
@@ -68,8 +68,18 @@ describe('today block fallbacks', () => {
   })
 
   it.each([
+    ['23', '23', '23'],
+    [undefined, '--', '-'],
+    ['', '--', '-'],
+    ['  ', '--', '-'],
+  ])('a value %j of the current conditions reads %j (%j in the short fields)', (value, long, short) => {
+    expect([dash(value), shortDash(value)]).toEqual([long, short])
+  })
+
+  it.each([
     ['a whole day', { tempNight: '18', tempDay: '27' }, '18~27°'],
     ['a day without its high', { tempNight: '18' }, '18~--°'],
+    ['a day whose high came empty', { tempNight: '18', tempDay: ' ' }, '18~--°'],
     ['no day at all', undefined, '--'],
   ])('the range of %s is %j', (_case, json, text) => {
     expect(dayRange(json && WeatherBean.fromJson(json))).toBe(text)
