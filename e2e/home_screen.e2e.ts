@@ -160,3 +160,14 @@ test('a warm start without service shows the kept home-screen data with the age 
   await expect(today(page).locator('.day-card .aqi-badge')).toHaveText(['轻度', '中度'])
   await screenshot(page, 'today_kept_home_screen')
 })
+
+test('with the app open, the rain sentence follows the clock: "15分钟后开始下雨" is not still said once the rain is due', async ({ page, services }) => {
+  const morning = new Date(`${chinaDate()}T08:00:00+08:00`)
+  await page.clock.install({ time: morning })
+  await services.control('/weather', heavyDay(morning.getTime()))
+  await openMainTab(page, '天气')
+  await firstRefreshDone(page)
+  await expect(rain(page).locator('.rain-soon__sentence')).toHaveText('您的位置，15分钟后开始下雨')
+  await page.clock.fastForward('25:00')
+  await expect(rain(page).locator('.rain-soon__sentence')).toHaveText('您的位置正在下雨，未来95分钟内不会停')
+})

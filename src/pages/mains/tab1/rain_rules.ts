@@ -2,6 +2,7 @@
 // the present on, with minutes along the bottom and the service's names of the intensities up the side.
 import type { ShortForecastBean } from '../../../beans/short_forecast_bean'
 import { RAIN_SPAN_MS } from '../../../controllers/weather_sets'
+import { isNotBlank } from '../../../extensions/string_extension'
 
 const NO_RAIN = '无雨'
 /** Labels up the side closer than this (of the chart's height, in hundredths) would overlap: the lower one goes. */
@@ -21,7 +22,7 @@ const SENTENCE_FRESH_MS = 10 * 60_000
  */
 export function rainSentence(forecast: ShortForecastBean, now: number): string {
   const start = forecast.timestamp ?? now
-  if (forecast.banner !== undefined && now - start < SENTENCE_FRESH_MS) return forecast.banner
+  if (isNotBlank(forecast.banner) && now - start < SENTENCE_FRESH_MS) return forecast.banner
   const steps = forecast.percent
   if (steps.length === 0) return forecast.rain === 1 ? '未来两小时有雨' : '未来两小时不会下雨'
   const step = RAIN_SPAN_MS / steps.length

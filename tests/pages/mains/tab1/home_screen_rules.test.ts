@@ -41,6 +41,7 @@ describe('rain in the next two hours', () => {
     ['told from the steps once old', { banner: '您的位置，20分钟后开始下雨' }, 10, '您的位置，10分钟后开始下雨'],
     ['told from the steps while it rains', {}, 30, '您的位置正在下雨，预计50分钟后停止'],
     ['told from the steps once the rain is over', {}, 85, '您的位置，未来35分钟不会下雨'],
+    ['told from the steps when the service\'s came empty', { banner: ' ' }, 0, '您的位置，20分钟后开始下雨'],
     ['ours without steps', { percent: [] }, 0, '未来两小时有雨'],
     ['ours without steps nor rain', { percent: [], rain: 0 }, 0, '未来两小时不会下雨'],
   ])('says %s', (_name, json, minutes, sentence) => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { msToNextHour, useHourClock } from '../../../../src/pages/mains/tab1/hour_clock'
+import { msToNextHour, useHourClock, useMinuteClock } from '../../../../src/pages/mains/tab1/hour_clock'
 
 describe('the hour clock', () => {
   afterEach(() => vi.useRealTimers())
@@ -30,5 +30,21 @@ describe('the hour clock', () => {
     expect(wrapper.text()).toBe('12')
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('the minute clock moves on at each full minute', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 5, 5, 10, 59, 30) })
+    const Shows = defineComponent(() => {
+      const clock = useMinuteClock()
+      return () => h('span', `${clock.value.getHours()}:${clock.value.getMinutes()}`)
+    })
+    const wrapper = mount(Shows)
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(wrapper.text()).toBe('10:59')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(wrapper.text()).toBe('11:0')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(wrapper.text()).toBe('11:1')
+    wrapper.unmount()
   })
 })
