@@ -55,8 +55,22 @@ test('a saved-city list stored as an object is kept aside before the switch to t
   expect(Object.values(await keptCopies(page))).toEqual([object])
 })
 
+test('a store cut short opens with its consent and whole saved cities, keeps the text, and says nothing was reset', async ({ page }) => {
+  const city = (id: number, name: string, lat: number, selected: boolean | null) =>
+    `{"id":${id},"city":"${name}","district":"","street":null,"lat":${lat},"long":120.0,"zimu":"H","selected":${selected}}`
+  const cut = `{"key_policy":true,"key_ad":${AD_FREE},"key_citys":[${city(11, '杭州市', 30.27, true)},${city(12, '湖州市', 30.89, null)},{"id":13,"city":"嘉`
+  await storeText(page, cut)
+  await page.goto('/')
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+  await expect(page.locator('[data-tab="0"] .tab1-title__name')).toHaveText('杭州市')
+  await page.locator('[data-tab="0"]').getByRole('button', { name: '城市列表' }).tap()
+  await expect(topScreen(page).locator('.city-row__title')).toHaveText([/^定位城市/, '杭州市', '湖州市'])
+  await expect(page.getByText(RESET_TOAST)).toHaveCount(0)
+  expect(Object.values(await keptCopies(page))).toEqual([cut])
+})
+
 test('a store that cannot be read is kept, and the first screen says once that it was reset', async ({ page }) => {
-  const damaged = `{"key_policy":true,"key_citys":[{"id":11,"city":"杭州市"`
+  const damaged = `{"key_policy": tru`
   await storeText(page, damaged)
   await page.goto('/')
   await expect(topScreen(page).getByRole('button', { name: '同意', exact: true })).toBeVisible()

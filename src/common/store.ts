@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences'
 import { STORE_FILE_KEY, STORE_RECOVERY_KEY_PREFIX } from './storage_keys'
 import { JsonDouble, parseJson, plainCopy, stringifyJson } from './json_double'
+import { salvageObject } from './json_salvage'
 import { debugLog } from './log'
 
 /** A stored value; a JsonDouble is written with its decimal point, and read back as a number. */
@@ -86,11 +87,14 @@ export class Store {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object')
       this.values = parsed as Record<string, JsonValue>
     } catch (error) {
-      // Damaged: start without the saved values but keep the text under a recovery key.
-      this.reset = true
+      // Damaged: start with what can be read of it (a text cut short keeps its whole members), else without the
+      // saved values, and keep the text under a recovery key either way.
+      const salvaged = salvageObject(text)
+      if (salvaged) this.values = salvaged as Record<string, JsonValue>
+      else this.reset = true
       const key = STORE_RECOVERY_KEY_PREFIX + Date.now()
       this.unkept.push({ key, text })
-      debugLog(`store: saved data could not be read (${String(error)}); keeping it under ${key}`, true)
+      debugLog(`store: saved data could not be read (${String(error)}); ${salvaged ? `${Object.keys(salvaged).length} values read of it, ` : ''}keeping it under ${key}`, true)
       // Start-up goes on even if the copy cannot be made; the next save tries again.
       try {
         await this.keepUnkept()

@@ -149,6 +149,24 @@ describe('Store', () => {
     expect(disk.kept.size).toBe(1)
   })
 
+  it.each([
+    [
+      'inside a saved city',
+      '{"key_policy":true,"key_citys":[{"id":1,"city":"杭州市","lat":30.0},{"id":2,"city":"上海市","lat":31.2},{"id":3,"ci',
+      '{"key_policy":true,"key_citys":[{"id":1,"city":"杭州市","lat":30.0},{"id":2,"city":"上海市","lat":31.2}]}',
+    ],
+    ['inside a text', '{"key_policy":true,"key_ad":{"count":1},"key_user":{"name":"澜\\"岫', '{"key_policy":true,"key_ad":{"count":1}}'],
+  ])('opens a text cut short %s with its whole values, keeps the text, and says nothing was reset', async (_label, cut, read) => {
+    const disk = new MemoryDisk()
+    disk.text = cut
+    const store = Store.install(disk)
+    await store.open()
+    expect(store.wasReset).toBe(false)
+    expect([...disk.kept.values()]).toEqual([cut])
+    await store.flushed()
+    expect(disk.text).toBe(read)
+  })
+
   it('opens a valid store nested 3,000 levels deep with its values, and saves it back as it was', async () => {
     const deep = '{"a":['.repeat(3000) + '1.0' + ']}'.repeat(3000)
     const disk = new MemoryDisk()
@@ -173,7 +191,8 @@ describe('Store', () => {
   })
 
   it('never saves over damaged text it could not copy, and saves again once the copy is written', async () => {
-    const damaged = '{"key_citys": [' + '{"city": "杭州市"},'.repeat(50)
+    // Damaged past reading any of it: no place to close it at.
+    const damaged = '{"key_citys": [' + '{"city": "杭州市"} '.repeat(50)
     const disk = new MemoryDisk()
     disk.text = damaged
     let full = true
