@@ -14,37 +14,25 @@ describe('the hour clock', () => {
     expect(msToNextHour(now)).toBe(ms)
   })
 
-  it('moves on when the hour turns, and no sooner', async () => {
-    vi.useFakeTimers({ now: new Date(2024, 5, 5, 10, 59, 0) })
+  it.each([
+    ['the hour clock', useHourClock, new Date(2024, 5, 5, 10, 59, 0), 60_000, 3_600_000, '12:0'],
+    ['the minute clock', useMinuteClock, new Date(2024, 5, 5, 10, 59, 30), 30_000, 60_000, '11:1'],
+  ])('%s moves on when its step turns, and no sooner', async (_name, useClock, start, toNext, step, afterStep) => {
+    vi.useFakeTimers({ now: start })
     const Shows = defineComponent(() => {
-      const clock = useHourClock()
-      return () => h('span', clock.value.getHours())
-    })
-    const wrapper = mount(Shows)
-    expect(wrapper.text()).toBe('10')
-    await vi.advanceTimersByTimeAsync(59_999)
-    expect(wrapper.text()).toBe('10')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(wrapper.text()).toBe('11')
-    await vi.advanceTimersByTimeAsync(3_600_000)
-    expect(wrapper.text()).toBe('12')
-    wrapper.unmount()
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('the minute clock moves on at each full minute', async () => {
-    vi.useFakeTimers({ now: new Date(2024, 5, 5, 10, 59, 30) })
-    const Shows = defineComponent(() => {
-      const clock = useMinuteClock()
+      const clock = useClock()
       return () => h('span', `${clock.value.getHours()}:${clock.value.getMinutes()}`)
     })
     const wrapper = mount(Shows)
-    await vi.advanceTimersByTimeAsync(29_999)
-    expect(wrapper.text()).toBe('10:59')
+    const shown = () => wrapper.text()
+    const first = shown()
+    await vi.advanceTimersByTimeAsync(toNext - 1)
+    expect(shown()).toBe(first)
     await vi.advanceTimersByTimeAsync(1)
-    expect(wrapper.text()).toBe('11:0')
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(wrapper.text()).toBe('11:1')
+    expect(shown()).toBe('11:0')
+    await vi.advanceTimersByTimeAsync(step)
+    expect(shown()).toBe(afterStep)
     wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
