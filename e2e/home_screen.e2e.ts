@@ -20,8 +20,9 @@ async function noteContrast(page: Page, what: string, part: Locator, area: Locat
   expect(ratio, what).toBeGreaterThanOrEqual(4.5)
 }
 
-async function openHeavyDay(page: Page, services: Services): Promise<void> {
-  await services.control('/weather', heavyDay(Date.now()))
+/** The main page on a heavy day whose weather was sent at `at` (now by default). */
+async function openHeavyDay(page: Page, services: Services, at = Date.now()): Promise<void> {
+  await services.control('/weather', heavyDay(at))
   await openMainTab(page, '天气')
   await firstRefreshDone(page)
   await expect(aqiNow(page)).toBeVisible()
@@ -139,13 +140,16 @@ test.describe('a failing home-screen data set', () => {
   })
 })
 
-test('a warm start without service shows the kept home-screen data with the age line', async ({ page, services }) => {
+/** 8:00 of today in China, the page's clock set to it. */
+async function morningClock(page: Page): Promise<Date> {
   const morning = new Date(`${chinaDate()}T08:00:00+08:00`)
   await page.clock.install({ time: morning })
-  await services.control('/weather', heavyDay(morning.getTime()))
-  await openMainTab(page, '天气')
-  await firstRefreshDone(page)
-  await expect(aqiNow(page)).toBeVisible()
+  return morning
+}
+
+test('a warm start without service shows the kept home-screen data with the age line', async ({ page, services }) => {
+  const morning = await morningClock(page)
+  await openHeavyDay(page, services, morning.getTime())
   for (const route of ['condition', 'forecast15days', 'forecast24hours', 'index', 'aqi', 'aqiforecast5days', 'alert', 'shortforecast']) {
     await services.control('/fault', { route: `/weather/whapi/json/aliweather/${route}`, kind: 'status', status: 503, count: 5 })
   }
@@ -162,11 +166,7 @@ test('a warm start without service shows the kept home-screen data with the age 
 })
 
 test('with the app open, the rain sentence follows the clock: "15分钟后开始下雨" is not still said once the rain is due', async ({ page, services }) => {
-  const morning = new Date(`${chinaDate()}T08:00:00+08:00`)
-  await page.clock.install({ time: morning })
-  await services.control('/weather', heavyDay(morning.getTime()))
-  await openMainTab(page, '天气')
-  await firstRefreshDone(page)
+  await openHeavyDay(page, services, (await morningClock(page)).getTime())
   await expect(rain(page).locator('.rain-soon__sentence')).toHaveText('您的位置，15分钟后开始下雨')
   await page.clock.fastForward('25:00')
   await expect(rain(page).locator('.rain-soon__sentence')).toHaveText('您的位置正在下雨，未来95分钟内不会停')
