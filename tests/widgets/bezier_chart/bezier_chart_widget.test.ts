@@ -109,6 +109,19 @@ describe('BezierChart', () => {
     expect(bubbleTitle(wrapper)).toBe('4')
   })
 
+  it('holds the indicator on the last day in view when the finger goes past the chart\'s side', async () => {
+    const days = Array.from({ length: 15 }, (_, i) => 20 + (i % 4))
+    const wrapper = chart([line(ORANGE, days), line(CYAN, days.map((d) => d - 8))], { contentWidth: 990, xs: days.map((_, i) => i + 1) })
+    vi.spyOn(wrapper.element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 330, 300))
+    await longPress(wrapper)
+    pointer(wrapper, 'pointermove', 1, 600)
+    await frames(20)
+    expect(bubbleTitle(wrapper)).toBe('5')
+    pointer(wrapper, 'pointermove', 1, 231)
+    await frames(20)
+    expect(bubbleTitle(wrapper)).toBe('4')
+  })
+
   it('hides the bubble on a tap, after the animation runs back', async () => {
     const wrapper = chart()
     await longPress(wrapper)
