@@ -87,8 +87,8 @@ async function measureOnce(bench: PhoneBench, days: number): Promise<Run> {
     await page.waitForFunction((n) => document.querySelectorAll('.tab2-page .trend-cell__label').length === n, days)
     const box = (await painted.boundingBox())!
     const column = box.width / days
-    // Back and forth over three columns.
-    return await moveTraced(bench, page, box.x + column * 2.5, box.y + box.height - 70, column * 3, () =>
+    // Back and forth over three columns, all in view (the panel shows five): from the second column's middle on.
+    return await moveTraced(bench, page, box.x + column * 1.5, box.y + box.height - 70, column * 3, () =>
       page.waitForFunction(() => document.querySelector('.bezier-chart [data-indicator]')?.getAttribute('data-indicator')?.includes('"completed"')),
     )
   } finally {
