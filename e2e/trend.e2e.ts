@@ -180,6 +180,21 @@ test('a long press shows the bubble, the finger moves it, a tap hides it', async
   expect((await indicator(page)).painted).toBeNull()
 })
 
+test('a finger moved past the chart\'s side holds the bubble on the last day in view', async ({ page, services }) => {
+  await services.control('/weather', { days: sixteenDays })
+  await openMainTab(page, '未来天气')
+  const band = await box(painted(page))
+  const column = band.width / 16
+  const fingers = await Fingers.of(page)
+  const press = { x: band.x + column * 2.5, y: band.y + band.height - 70 }
+  await fingers.down(press)
+  await expect.poll(async () => (await indicator(page)).status).toBe('completed')
+  // To the screen's edge, past the five days the panel shows.
+  await fingers.move({ x: 389, y: press.y })
+  await expect.poll(async () => (await indicator(page)).painted?.title).toBe(dayTitle(4))
+  await fingers.up()
+})
+
 test('a bubble left standing does not show through the tab shown next', async ({ page }) => {
   await openMainTab(page, '未来天气')
   const band = await box(painted(page))
