@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, type Services } from './fixtures'
 import { openMainTab } from './main_tab'
 import { settled } from './settled'
 
@@ -180,15 +180,20 @@ test('a long press shows the bubble, the finger moves it, a tap hides it', async
   expect((await indicator(page)).painted).toBeNull()
 })
 
-test('a finger moved past the chart\'s side holds the bubble on the last day in view', async ({ page, services }) => {
+/** The trend tab of sixteen days with a finger held on the third day's column until the bubble has settled. */
+async function holdThirdDay(page: Page, services: Services): Promise<{ fingers: Fingers; press: { x: number; y: number } }> {
   await services.control('/weather', { days: sixteenDays })
   await openMainTab(page, '未来天气')
   const band = await box(painted(page))
-  const column = band.width / 16
   const fingers = await Fingers.of(page)
-  const press = { x: band.x + column * 2.5, y: band.y + band.height - 70 }
+  const press = { x: band.x + (band.width / 16) * 2.5, y: band.y + band.height - 70 }
   await fingers.down(press)
   await expect.poll(async () => (await indicator(page)).status).toBe('completed')
+  return { fingers, press }
+}
+
+test('a finger moved past the chart\'s side holds the bubble on the last day in view', async ({ page, services }) => {
+  const { fingers, press } = await holdThirdDay(page, services)
   // To the screen's edge, past the five days the panel shows.
   await fingers.move({ x: 389, y: press.y })
   await expect.poll(async () => (await indicator(page)).painted?.title).toBe(dayTitle(4))
@@ -210,16 +215,8 @@ test('a bubble left standing does not show through the tab shown next', async ({
 })
 
 test('a second finger stops the indicator and the band from following the fingers', async ({ page, services }) => {
-  await services.control('/weather', { days: sixteenDays })
-  await openMainTab(page, '未来天气')
-  const band = await box(painted(page))
-  const column = band.width / 16
-  const fingers = await Fingers.of(page)
-  const press = { x: band.x + column * 2.5, y: band.y + band.height - 70 }
+  const { fingers, press } = await holdThirdDay(page, services)
   const scroller = chart(page).locator('.my-scroll-view')
-
-  await fingers.down(press)
-  await expect.poll(async () => (await indicator(page)).status).toBe('completed')
   const second = { x: press.x + 80, y: press.y - 40 }
   await fingers.down(press, second)
   for (let s = 1; s <= 8; s++) await fingers.move({ x: press.x - 15 * s, y: press.y }, { x: second.x - 15 * s, y: second.y })
