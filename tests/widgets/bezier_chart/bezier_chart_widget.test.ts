@@ -59,6 +59,19 @@ async function longPress(wrapper: VueWrapper): Promise<void> {
   await frames(500 + 320)
 }
 
+/** The bubble's title once the held finger has moved to `x` and `ms` of frames have run. */
+async function titleAfterMove(wrapper: VueWrapper, x: number, ms = 20): Promise<string | undefined> {
+  pointer(wrapper, 'pointermove', 1, x)
+  await frames(ms)
+  return bubbleTitle(wrapper)
+}
+
+/** A band of 15 days, three views wide. */
+function wideChart() {
+  const days = Array.from({ length: 15 }, (_, i) => 20 + (i % 4))
+  return chart([line(ORANGE, days), line(CYAN, days.map((d) => d - 8))], { contentWidth: 990, xs: days.map((_, i) => i + 1) })
+}
+
 describe('BezierChart', () => {
   beforeEach(() => {
     stubResizeObserver()
@@ -101,25 +114,16 @@ describe('BezierChart', () => {
     const wrapper = chart()
     pointer(wrapper, 'pointerdown', 1, 165)
     await frames(600)
-    pointer(wrapper, 'pointermove', 1, 231)
-    await frames(300)
-    expect(bubbleTitle(wrapper)).toBe('3')
-    pointer(wrapper, 'pointermove', 1, 231)
-    await frames(20)
-    expect(bubbleTitle(wrapper)).toBe('4')
+    expect(await titleAfterMove(wrapper, 231, 300)).toBe('3')
+    expect(await titleAfterMove(wrapper, 231)).toBe('4')
   })
 
   it('holds the indicator on the last day in view when the finger goes past the chart\'s side', async () => {
-    const days = Array.from({ length: 15 }, (_, i) => 20 + (i % 4))
-    const wrapper = chart([line(ORANGE, days), line(CYAN, days.map((d) => d - 8))], { contentWidth: 990, xs: days.map((_, i) => i + 1) })
+    const wrapper = wideChart()
     vi.spyOn(wrapper.element, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 330, 300))
     await longPress(wrapper)
-    pointer(wrapper, 'pointermove', 1, 600)
-    await frames(20)
-    expect(bubbleTitle(wrapper)).toBe('5')
-    pointer(wrapper, 'pointermove', 1, 231)
-    await frames(20)
-    expect(bubbleTitle(wrapper)).toBe('4')
+    expect(await titleAfterMove(wrapper, 600)).toBe('5')
+    expect(await titleAfterMove(wrapper, 231)).toBe('4')
   })
 
   it('hides the bubble on a tap, after the animation runs back', async () => {
@@ -177,8 +181,7 @@ describe('BezierChart', () => {
     // Every reading of the clock finds 10 ms gone: each tile takes longer than a frame's share.
     let now = 0
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 10))
-    const days = Array.from({ length: 15 }, (_, i) => 20 + (i % 4))
-    const wrapper = chart([line(ORANGE, days), line(CYAN, days.map((d) => d - 8))], { contentWidth: 990, xs: days.map((_, i) => i + 1) })
+    const wrapper = wideChart()
     await flushPromises()
     const drawn = () => tileCanvases(wrapper).filter((c) => recorderOf(c).frames > 0).map((c) => c.dataset.tile)
     // Tiles of half a view (165): 0 and 1 in view, 2 beyond it.
