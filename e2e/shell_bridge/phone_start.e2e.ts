@@ -1,6 +1,7 @@
 // A phone user's first start and later starts, in the Android and the iOS shell without our native plugins.
 import { expect, topScreen, type Services } from '../fixtures'
-import { mainPage, shellStore, startConsented } from './phone_app'
+import { BEIJING, SHANGHAI } from '../weather_steps'
+import { mainPage, placeName, shellStore, startConsented } from './phone_app'
 import { forEachShell, shellTest as test } from './shell_test'
 
 const ADS_ON = {
@@ -63,6 +64,18 @@ forEachShell((platform) => {
     await expect(page.locator('.pangle-view__box')).toHaveCount(0)
     for (const box of await page.locator('.pangle-view').all()) expect((await box.boundingBox())?.height ?? 0).toBe(0)
     await page.screenshot({ path: `.tmp/screenshots/shell_no_ads_${platform}.png` })
+  })
+
+  test('a store cut short in the phone\'s preferences opens with its consent and whole cities, the text kept aside', async ({ page, shell }) => {
+    const cut = JSON.stringify({ key_policy: true, key_citys: [BEIJING, SHANGHAI] }).slice(0, -40)
+    shell.preferences.set('CapacitorStorage', new Map([['lanxiu_store', cut]]))
+    await page.goto('/')
+    await expect(mainPage(page)).toBeVisible()
+    await expect(placeName(page)).toHaveText('北京市')
+    await expect(page.getByText('本地数据已损坏，已为您重置')).toHaveCount(0)
+    const kept = [...shell.preferences.get('CapacitorStorage')!].filter(([key]) => key.startsWith('lanxiu_store_damaged_'))
+    expect(kept.map(([, text]) => text)).toEqual([cut])
+    await expect.poll(() => (shellStore(shell).key_citys as { city: string }[]).map((c) => c.city)).toEqual(['北京市'])
   })
 
   if (platform === 'android') {
