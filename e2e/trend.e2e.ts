@@ -200,6 +200,16 @@ test('a finger moved past the chart\'s side holds the bubble on the last day in 
   await fingers.up()
 })
 
+test('a bubble left standing stays on its day when the phone is turned and back', async ({ page, services }) => {
+  const { fingers } = await holdThirdDay(page, services)
+  await fingers.up()
+  for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
+    await page.setViewportSize(size)
+    await expect.poll(async () => (await box(painted(page))).width).toBeCloseTo((size.width - 60) * 3.2, -1)
+    await expect.poll(async () => (await indicator(page)).painted?.title).toBe(dayTitle(2))
+  }
+})
+
 test('a bubble left standing does not show through the tab shown next', async ({ page }) => {
   await openMainTab(page, '未来天气')
   const band = await box(painted(page))
