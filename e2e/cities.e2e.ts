@@ -164,6 +164,22 @@ test.describe('the city list from the today tab', () => {
   })
 })
 
+  test('a kept city without coordinates is not offered as shown, and a tap on it says why', async ({ page }) => {
+    const lost = { id: 9, city: '无坐标市', district: '无坐标区', street: null, lat: null, long: null, zimu: null, selected: true }
+    await seedStore(page, { key_citys: [lost] })
+    await openMainTab(page, '天气')
+    await expect(pin(page)).toBeVisible()
+    await openListFromToday(page)
+    const rows = listRows(page).locator('.city-row__main')
+    await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true')
+    await expect(rows.nth(1)).toHaveAttribute('aria-current', 'false')
+    await rows.nth(1).tap()
+    await expect(page.locator('.app-toast')).toHaveText('该城市缺少位置信息，请删除后重新添加')
+    await expectTop(page, 'city-list')
+    await shoot(page, 'city_list_no_position')
+    expect((await storedCitys(page))?.[0]).toMatchObject({ city: '无坐标市', selected: true })
+  })
+
 test('finds a county-level city by its full pinyin and fetches the weather at its own place', async ({ page, services }) => {
   await openMainTab(page, '天气')
   await expect.poll(() => conditionPlaces(services)).toHaveLength(1)

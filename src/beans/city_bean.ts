@@ -3,6 +3,7 @@ import { jsonDouble, type JsonDouble } from '../common/json_double'
 import { loadOnce } from '../common/load_once'
 import { consoleLine } from '../common/log'
 import { limitText, TEXT_LIMITS } from './json_fields'
+import { usablePosition } from './lat_lng'
 import { placeLabel } from './place_label'
 
 /** The eight-key JSON form of a city, as kept in the saved-city list. */
@@ -83,6 +84,11 @@ export class CityBean {
   /** The place's name as listed: "中山区 · 大连市" for a district, "杭州市" for a city. */
   label(): string {
     return placeLabel(this.district, this.city)
+  }
+
+  /** Whether weather can be fetched for it: a record kept from an older list may lack its coordinates. */
+  hasPosition(): boolean {
+    return usablePosition(this.lat, this.long)
   }
 
   /** Whether the other record names the same place: a saved list keeps each place once. */

@@ -12,3 +12,11 @@ export class LatLng {
     this.description = description
   }
 }
+
+/**
+ * Whether a position can be asked weather for. (0, 0) lies in the open sea: it is what a missing position
+ * turns into, never a place of the list.
+ */
+export function usablePosition(lat: number | undefined, lon: number | undefined): boolean {
+  return lat !== undefined && lon !== undefined && Math.abs(lat) <= 90 && Math.abs(lon) <= 180 && !(lat === 0 && lon === 0)
+}

@@ -8,7 +8,7 @@ import type { LifeTipBean } from '../beans/life_tip_bean'
 import type { RealtimeWeatherBean } from '../beans/realtime_weather_bean'
 import type { ShortForecastBean } from '../beans/short_forecast_bean'
 import type { WeatherBean } from '../beans/weather_bean'
-import { LatLng } from '../beans/lat_lng'
+import { LatLng, usablePosition } from '../beans/lat_lng'
 import { showToast } from '../common/common'
 import { debugLog } from '../common/log'
 import { LocationUtil, type LocationResult } from '../common/location_util'
@@ -116,13 +116,8 @@ const FETCH: { [K in SetName]: (api: WeatherApi, lat: number, lon: number) => Pr
   shortForecast: (api, lat, lon) => api.getShortForecast(lat, lon),
 }
 
-function usable(lat: number | undefined, lon: number | undefined): boolean {
-  // (0, 0) lies in the open sea: it is what a missing position turns into, never a place of the list.
-  return lat !== undefined && lon !== undefined && Math.abs(lat) <= 90 && Math.abs(lon) <= 180 && !(lat === 0 && lon === 0)
-}
-
 function placeOfCity(city: CityBean): Place | undefined {
-  if (!usable(city.lat, city.long)) return undefined
+  if (!city.hasPosition()) return undefined
   return { key: `city:${city.id}`, name: city.label(), lat: city.lat!, lon: city.long! }
 }
 
@@ -286,7 +281,7 @@ export class WeatherController {
     if (list === undefined || list === null) return undefined
     try {
       // An entry that cannot be read is passed over; the others are still used.
-      return readSavedCitys(list).cities.find((city) => city.selected === true && placeOfCity(city) !== undefined)
+      return readSavedCitys(list).cities.find((city) => city.selected === true && city.hasPosition())
     } catch (error) {
       // The stored list stays as it is; the device's position is shown meanwhile.
       debugLog(`saved cities unreadable: ${String(error)}`, true)
@@ -301,11 +296,6 @@ export class WeatherController {
   showCity(city: CityBean | undefined): void {
     this.city.value = city
     if (!city && !this.location.value) this.startLocation(true)
-  }
-
-  /** Whether a saved city has a place to show weather for (one without a usable position is passed over). */
-  canShow(city: CityBean): boolean {
-    return placeOfCity(city) !== undefined
   }
 
   /** The last current conditions kept for a saved city, or for the device's last place with none given. */
@@ -347,7 +337,7 @@ export class WeatherController {
 
   private onFix(result: LocationResult): void {
     const location = new LatLng(Number(result.latitude), Number(result.longitude), result.description)
-    if (!usable(location.latitude, location.longitude)) {
+    if (!usablePosition(location.latitude, location.longitude)) {
       debugLog(`fix without a usable position: ${result.latitude}, ${result.longitude}`, true)
       return
     }

@@ -60,7 +60,12 @@ export class SavedCitys {
 
   /** True when the device's own position is the selected entry (no saved city is selected). */
   get locatedSelected(): boolean {
-    return !this.cities.some((city) => city.selected === true)
+    return !this.cities.some(SavedCitys.isShown)
+  }
+
+  /** Whether the today tab shows this city: selected, and with a position to show (else the device's shows). */
+  static isShown(city: CityBean): boolean {
+    return city.selected === true && city.hasPosition()
   }
 
   /**

@@ -109,6 +109,13 @@ describe('SavedCitys', () => {
     expect(saved.locatedSelected).toBe(true)
   })
 
+  it('a selected city without coordinates leaves the device position shown', async () => {
+    const { store } = await storeWith({ key_citys: [{ ...beijing, lat: null, long: null }, hangzhou] })
+    const saved = new SavedCitys(store)
+    expect(saved.cities.map(SavedCitys.isShown)).toEqual([false, false])
+    expect(saved.locatedSelected).toBe(true)
+  })
+
   it('deleting the selected city leaves none selected', async () => {
     const { store } = await storeWith({ key_citys: [beijing, hangzhou] })
     const saved = new SavedCitys(store)
