@@ -68,6 +68,11 @@ async function walkScreens(page: Page, services: Services, name: string): Promis
   faults.push(...(await faultsOf(page, `${name}_aqi_sheet`)))
   await page.goBack()
   await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+  await tab(page, 0).locator('.alert-banner__chip').first().tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'alert-sheet')
+  faults.push(...(await faultsOf(page, `${name}_alert_sheet`)))
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
 
   await showTab(page, '未来天气')
   await expect(tab(page, 1).locator('.trend-cell').first()).toBeVisible()
@@ -84,6 +89,11 @@ async function walkScreens(page: Page, services: Services, name: string): Promis
   await tab(page, 0).getByRole('button', { name: '城市列表' }).tap()
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'city-list')
   faults.push(...(await faultsOf(page, `${name}_city_list`)))
+  await topScreen(page).locator('.city-row__main').nth(1).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'alert')
+  faults.push(...(await faultsOf(page, `${name}_switch_dialog`)))
+  await topScreen(page).getByRole('button', { name: '取消' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'city-list')
   await topScreen(page).getByRole('button', { name: '返回' }).tap()
   await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
 
@@ -107,5 +117,10 @@ test.describe('on a 320×568 phone', () => {
 
   test('no screen overlaps or cuts off text', async ({ page, services }) => {
     expect((await walkScreens(page, services, 'small_phone')).faults).toEqual([])
+  })
+
+  test('at 200 % text no screen overlaps or cuts off text', async ({ page, services }) => {
+    await textSize(page, 200)
+    expect((await walkScreens(page, services, 'small_phone_text200')).faults).toEqual([])
   })
 })
