@@ -472,6 +472,19 @@ test.describe('the saved cities at a glance', () => {
     await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '广州市'])
   })
 
+  test('two cities deleted one after the other both come back with one "撤销"', async ({ page }) => {
+    await openListFromToday(page)
+    await listRows(page).nth(1).getByRole('button', { name: '删除北京市' }).tap()
+    await listRows(page).nth(2).getByRole('button', { name: '删除广州市' }).tap()
+    // The second toast takes the first one's place (which may still be leaving).
+    const toast = page.locator('.app-toast', { hasText: '已删除2个城市' })
+    await expect(toast).toBeVisible()
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '上海市'])
+    await toast.getByRole('button', { name: '撤销' }).tap()
+    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '北京市', '上海市', '广州市'])
+    await expect.poll(async () => (await storedCitys(page))?.map((c) => c.city)).toEqual(['北京市', '上海市', '广州市'])
+  })
+
   test('the second tap of a double tap on a city in the picker lands nowhere, quick or slow', async ({ page }) => {
     await openListFromToday(page)
     const added: string[] = []
