@@ -244,10 +244,14 @@ test.describe('by keyboard and screen reader', () => {
     await expect(tab(page, 0).locator('.alert-banner__chip').first()).toHaveCSS('outline-style', 'none')
   })
 
-  test('the switch dialog is named by its question and cancelled by Escape; a searched city is reached and chosen by keys', async ({ page }) => {
+  test('the mine tab and the city list opened by keys, the switch dialog named by its question and cancelled by Escape, a searched city chosen by keys', async ({ page }) => {
     await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
-    await openMainTab(page, '我的')
-    await tab(page, 3).getByText('城市设置', { exact: true }).tap()
+    await openMainTab(page, '天气')
+    await page.getByRole('tab', { name: '我的' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await tab(page, 3).getByRole('button', { name: '城市设置' }).focus()
+    await page.keyboard.press('Enter')
     await onTop(page, 'city-list')
     const row = topScreen(page).getByRole('button', { name: /^上海市/ })
     await row.focus()
