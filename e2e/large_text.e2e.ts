@@ -1,6 +1,7 @@
 // The screens at the browser's text size doubled, and on a small phone: nothing overlaps, nothing is cut off.
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, seedStore, type Services } from './fixtures'
+import { Finger } from './finger'
 import { heavyDay } from './home_screen_data'
 import { layoutFaults } from './layout_faults'
 import { openMainTab } from './main_tab'
@@ -63,6 +64,11 @@ async function walkScreens(page: Page, services: Services, name: string): Promis
   faults.push(...(await faultsOf(page, `${name}_aqi_sheet`)))
   await page.goBack()
   await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+  await tab(page, 0).locator('.alert-banner__chip').first().tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'alert-sheet')
+  faults.push(...(await faultsOf(page, `${name}_alert_sheet`)))
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
 
   await showTab(page, '未来天气')
   await expect(tab(page, 1).locator('.trend-cell').first()).toBeVisible()
@@ -79,6 +85,11 @@ async function walkScreens(page: Page, services: Services, name: string): Promis
   await tab(page, 0).getByRole('button', { name: '城市列表' }).tap()
   await expect(topScreen(page)).toHaveAttribute('data-screen', 'city-list')
   faults.push(...(await faultsOf(page, `${name}_city_list`)))
+  await topScreen(page).locator('.city-row__main').nth(1).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'alert')
+  faults.push(...(await faultsOf(page, `${name}_switch_dialog`)))
+  await topScreen(page).getByRole('button', { name: '取消' }).tap()
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'city-list')
   await topScreen(page).getByRole('button', { name: '返回' }).tap()
   await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
 
@@ -97,10 +108,50 @@ test('at 200 % text on a 390×844 phone, the temperature shows at once and no sc
   expect(today.end).toBeLessThanOrEqual(today.barTop)
 })
 
+test('at 200 % text five warnings stand below the title, and a tap on each opens it', async ({ page, services }) => {
+  const day = heavyDay(Date.now())
+  const [sample] = day.alerts
+  const alerts = ['暴雨红色', '道路结冰红色', '雷雨大风橙色', '高温黄色', '大雾蓝色'].map((type, i) => ({ ...sample, type, level: type.slice(-2), infoid: 10 + i }))
+  await services.control('/weather', { ...day, alerts })
+  await textSize(page, 200)
+  await openMainTab(page, '天气')
+  const chips = tab(page, 0).locator('.alert-banner__chip')
+  await expect(chips).toHaveCount(5)
+  await settled(page)
+  const titleEnd = await tab(page, 0).locator('.tab1-title').evaluate((el) => el.getBoundingClientRect().bottom)
+  for (const chip of await chips.all()) {
+    const box = (await chip.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(titleEnd)
+    await chip.tap()
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'alert-sheet')
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-screen', '/mainpage')
+  }
+})
+
 test.describe('on a 320×568 phone', () => {
   test.use({ viewport: { width: 320, height: 568 } })
 
   test('no screen overlaps or cuts off text', async ({ page, services }) => {
     expect((await walkScreens(page, services, 'small_phone')).faults).toEqual([])
+  })
+
+  test('at 200 % text no screen overlaps or cuts off text', async ({ page, services }) => {
+    await textSize(page, 200)
+    expect((await walkScreens(page, services, 'small_phone_text200')).faults).toEqual([])
+  })
+
+  test('at 200 % text the mine tab scrolls to its last entry under a finger', async ({ page }) => {
+    await textSize(page, 200)
+    await openMainTab(page, '我的')
+    const last = tab(page, 3).locator('.mine-entry').last()
+    const barTop = (await page.locator('[data-screen="/mainpage"] .main-page__bar').boundingBox())!.y
+    expect((await last.boundingBox())!.y).toBeGreaterThan(barTop)
+    const finger = await Finger.down(page, 160, 300)
+    await finger.move(0, -250, { steps: 10 })
+    await finger.up()
+    await expect.poll(async () => { const box = (await last.boundingBox())!; return box.y + box.height }).toBeLessThanOrEqual(barTop + 1)
+    await last.tap()
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'document')
   })
 })

@@ -30,6 +30,19 @@ test('the main page shows only the today tab at first, and builds the others whi
   await expect(page.locator('[data-tab="0"] .today__temp')).toBeHidden()
 })
 
+test('a tab whose code could not be fetched says so, and loads on a tap once the network is back', async ({ page }) => {
+  let cut = true
+  await page.route('**/_app/tab2_page-*.js', (route) => (cut ? route.abort('internetdisconnected') : route.continue()))
+  await openMainTab(page, '天气')
+  await page.locator('.main-page__bar').getByText('未来天气', { exact: true }).tap()
+  const notice = page.locator('[data-tab="1"]').getByRole('button', { name: '加载失败，点击重试' })
+  await expect(notice).toBeVisible()
+  await page.screenshot({ path: '.tmp/screenshots/tab_load_failed.png' })
+  cut = false
+  await notice.tap()
+  await expect(page.getByText('15天趋势预报')).toBeVisible()
+})
+
 test("a tab's first tap shows its selected icon at once: the bar's icons come while idle", async ({ page }) => {
   const fetched: string[] = []
   page.on('request', (request) => {

@@ -1,30 +1,33 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import { showToast } from './common'
 import { loadOnce } from './load_once'
 import { debugLog } from './log'
 import { Navigator, type ScreenSpec } from './navigator'
-import LoadFailed, { LOAD_FAILED_TEXT } from './load_failed.vue'
+import { LOAD_FAILED_TEXT } from './load_failed.vue'
+import { lazyPartView } from './lazy_part_view'
 
 /**
  * A screen or widget kept out of the start-up bundle: its code is fetched when it is first needed, or
  * before that by `preload()` while the app is idle, so that opening it then does not wait.
  */
 export class LazyPart<C extends Component = Component> {
-  private asyncComponent: C | undefined
+  private view: C | undefined
+  /** The component, once loaded. */
+  loaded: C | undefined
   /** The loaded component; after a failed load the next call tries again. */
   readonly load: () => Promise<C>
 
   constructor(loader: () => Promise<{ default: C }>) {
-    this.load = loadOnce(() => loader().then((module) => module.default))
+    this.load = loadOnce(() => loader().then((module) => (this.loaded = module.default)))
   }
 
   preload(): Promise<void> {
     return this.load().then(() => undefined)
   }
 
-  /** Stands for the part in a template: renders it once loaded, or a short notice when it cannot be. */
+  /** Stands for the part in a template: renders it once loaded, or a notice that tries again when it cannot be. */
   get component(): C {
-    return (this.asyncComponent ??= defineAsyncComponent<C>({ loader: () => this.load(), errorComponent: LoadFailed }))
+    return (this.view ??= lazyPartView<C>(this))
   }
 }
 

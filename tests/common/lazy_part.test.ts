@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { LazyPart, pushLazy } from '../../src/common/lazy_part'
-import { LOAD_FAILED_TEXT } from '../../src/common/load_failed.vue'
+import { LOAD_FAILED_TEXT, LOAD_RETRY_TEXT } from '../../src/common/load_failed.vue'
 import { Navigator } from '../../src/common/navigator'
 import { OverlayState } from '../../src/common/overlay_state'
 
@@ -30,14 +30,31 @@ describe('LazyPart', () => {
     expect(loader).toHaveBeenCalledTimes(2)
   })
 
-  it('stands in a template for the loaded part, or for a notice when it cannot be loaded', async () => {
-    const inParent = (part: LazyPart) =>
-      mount(() => h(part.component, { title: '反馈' }), { global: { config: { errorHandler: () => {} } } })
-    const good = inParent(flakyPart(0).part)
-    const bad = inParent(flakyPart(1).part)
-    await flushPromises()
-    expect(good.text()).toBe('页面 反馈')
-    expect(bad.get('[role="alert"]').text()).toBe(LOAD_FAILED_TEXT)
+  describe('in a template', () => {
+    const inParent = (part: LazyPart) => mount(() => h(part.component, { title: '反馈' }))
+
+    it('stands for the loaded part, drawn at once when it is already loaded', async () => {
+      const { part } = flakyPart(0)
+      const first = inParent(part)
+      await flushPromises()
+      expect(first.text()).toBe('页面 反馈')
+      expect(inParent(part).text()).toBe('页面 反馈')
+    })
+
+    it.each([
+      ['a tap on the notice', (view: ReturnType<typeof inParent>) => view.get('button').trigger('click')],
+      ['the network coming back', () => window.dispatchEvent(new Event('online'))],
+    ])('after a failed load shows a notice, and loads again on %s', async (_, retry) => {
+      const { part, loader } = flakyPart(1)
+      const view = inParent(part)
+      await flushPromises()
+      expect(view.get('[role="alert"]').text()).toBe(LOAD_RETRY_TEXT)
+      await retry(view)
+      await flushPromises()
+      expect(view.text()).toBe('页面 反馈')
+      expect(loader).toHaveBeenCalledTimes(2)
+      view.unmount()
+    })
   })
 
   it('pushes a screen once its code is there; one that cannot load is toasted and opens nothing', async () => {

@@ -28,6 +28,8 @@ const STROKE_WIDTH = 2
 const LABEL_SIZE = 14
 /** Height of one laid-out label line: the font size with the usual 1.2 line spacing. */
 const LABEL_HEIGHT = LABEL_SIZE * 1.2
+/** The least room between the two labels on one line. */
+const LABEL_GAP = 8
 const SUN_HALF = 14
 const MINUTE = 60_000
 export const LABEL_FONT = `${LABEL_SIZE}px ${SYSTEM_FONTS}`
@@ -48,13 +50,18 @@ export class SunPainter {
   paint(canvas: SunCanvas, size: PaintSize): void {
     const { width, height } = size
     canvas.font = LABEL_FONT
+    const widest = (texts: readonly string[]) => Math.max(...texts.map((text) => canvas.measureText(text).width))
+    // Each label on one line while the two fit side by side; else its word over its time (large text on a
+    // small phone), the arc standing one line higher.
     const [riseLabel, setLabel] = this.labels
-    const labelWidth = Math.max(canvas.measureText(riseLabel).width, canvas.measureText(setLabel).width)
+    const [riseLines, setLines] = widest(this.labels) * 2 + LABEL_GAP <= width ? [[riseLabel], [setLabel]] : [riseLabel.split(' '), setLabel.split(' ')]
+    const labelWidth = widest([...riseLines, ...setLines])
     // The arc stands on the labels' line. A panel too narrow for it and the labels under its ends (large
     // text makes the panel narrower in its own units) gets a smaller arc, so that both times stay whole; one
     // too low or too narrow for any arc draws a point rather than failing on a negative radius.
-    const centreY = TOP + Math.max(0, height - 40)
-    const r = Math.max(0, Math.min(height - 40, (width - labelWidth) / 2))
+    const rise = Math.max(0, height - 40 - (riseLines.length - 1) * LABEL_HEIGHT)
+    const centreY = TOP + rise
+    const r = Math.max(0, Math.min(rise, (width - labelWidth) / 2))
     const x0 = (width - 2 * r) / 2
 
     canvas.beginPath()
@@ -67,8 +74,8 @@ export class SunPainter {
     canvas.textAlign = 'left'
     canvas.textBaseline = 'top'
     canvas.direction = 'ltr'
-    this.label(canvas, riseLabel, x0, height)
-    this.label(canvas, setLabel, width - x0, height)
+    this.label(canvas, riseLines, x0, height)
+    this.label(canvas, setLines, width - x0, height)
 
     if (!this.sun) return
     const fraction = this.dayFraction()
@@ -92,9 +99,11 @@ export class SunPainter {
     return elapsed / total
   }
 
-  /** Draws a label centred on `centreX` with its bottom edge on `bottom`. */
-  private label(canvas: SunCanvas, text: string, centreX: number, bottom: number): void {
-    const { width } = canvas.measureText(text)
-    canvas.fillText(text, centreX - width / 2, bottom - LABEL_HEIGHT)
+  /** Draws a label's lines, each centred on `centreX`, the last with its bottom edge on `bottom`. */
+  private label(canvas: SunCanvas, lines: readonly string[], centreX: number, bottom: number): void {
+    lines.forEach((line, i) => {
+      const { width } = canvas.measureText(line)
+      canvas.fillText(line, centreX - width / 2, bottom - (lines.length - i) * LABEL_HEIGHT)
+    })
   }
 }

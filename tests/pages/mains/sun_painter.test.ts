@@ -104,6 +104,19 @@ describe('SunPainter at 300 × 125', () => {
     expect(canvas.named('drawImage')[0].slice(0, 2)).toEqual([75 - 14, 100 - 43 - 14])
   })
 
+  it('on a panel too narrow for the two times side by side, puts each word over its time and the arc a line higher', () => {
+    const canvas = new RecordingCanvas()
+    new SunPainter(SUN, RISE, SET, () => at(12, 0)).paint(canvas, { width: 100, height: 125 })
+    // "06:00" (40 wide) is the widest line: radius 30, the arc's ends at 20 and 80, on y 100 − 16.8.
+    expect(canvas.named('arc')).toEqual([[50, 100 - 16.8, 30, 0, -Math.PI, true, '#ffffff', 2]])
+    expect(canvas.named('fillText')).toEqual([
+      ['日出', 12, 125 - 2 * 16.8, '#ffffff'],
+      ['06:00', 0, 125 - 16.8, '#ffffff'],
+      ['日落', 72, 125 - 2 * 16.8, '#ffffff'],
+      ['18:00', 60, 125 - 16.8, '#ffffff'],
+    ])
+  })
+
   it('reads the clock at every paint, so a later redraw moves the sun', () => {
     let now = at(6, 0)
     const painter = new SunPainter(SUN, RISE, SET, () => now)

@@ -86,9 +86,15 @@ export function trendSeries(days: readonly WeatherBean[]): BezierLine[] {
   ]
 }
 
-/** A day column: a fifth of the panel's width, wider with large text (`textScale` 2 at 200 %) so its words fit. */
+/** The narrowest day column at the default text size: a date such as "12月22日" with room beside it. */
+const MIN_COLUMN = 45
+
+/**
+ * A day column: a fifth of the panel's width, never narrower than its date needs (a panel that large text
+ * has made narrow on a small phone), and wider with large text (`textScale` 2 at 200 %) so its words fit.
+ */
 export function columnWidth(width: number, textScale = 1): number {
-  return (width / COLUMNS_PER_WIDTH) * Math.max(1, textScale)
+  return Math.max(width / COLUMNS_PER_WIDTH, MIN_COLUMN) * Math.max(1, textScale)
 }
 
 /** The columns a panel shows at once, counting the one cut by its right edge. */
