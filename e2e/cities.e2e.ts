@@ -472,20 +472,27 @@ test.describe('the saved cities at a glance', () => {
     await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '广州市'])
   })
 
-  test('the second tap of a double tap on a city in the picker lands nowhere', async ({ page }) => {
+  test('the second tap of a double tap on a city in the picker lands nowhere, quick or slow', async ({ page }) => {
     await openListFromToday(page)
-    await openSelect(page)
-    await settled(page)
-    await expect(selectRows(page).first()).toHaveText('杭州')
-    const hot = topScreen(page).locator('.hot-city').getByText('南京', { exact: true })
-    const box = (await hot.boundingBox())!
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-    // Under the picker's spot lies a row of the list: it must not open "是否将城市切换成…?".
-    await Finger.tap(page, x, y)
-    await Finger.tap(page, x, y)
-    await expectTop(page, 'city-list')
-    await settled(page)
-    await expect(page.locator('[data-screen="alert"]')).toHaveCount(0)
-    await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '北京市', '上海市', '广州市', '南京市'])
+    const added: string[] = []
+    // Taps at once, and 350 ms apart (a double tap on a phone), the picker gone by the slower second tap.
+    for (const [gap, city] of [[0, '南京'], [0.35, '武汉']] as const) {
+      await openSelect(page)
+      await settled(page)
+      await expect(selectRows(page).first()).toHaveText('杭州')
+      const hot = topScreen(page).locator('.hot-city').getByText(city, { exact: true })
+      const box = (await hot.boundingBox())!
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+      // Under the picker's spot lies a row of the list: it must not open "是否将城市切换成…?".
+      const at = Date.now() / 1000
+      await Finger.tap(page, x, y, at)
+      if (gap > 0) await settled(page)
+      await Finger.tap(page, x, y, at + gap)
+      await expectTop(page, 'city-list')
+      await settled(page)
+      await expect(page.locator('[data-screen="alert"]')).toHaveCount(0)
+      added.push(`${city}市`)
+      await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '北京市', '上海市', '广州市', ...added])
+    }
   })
 })

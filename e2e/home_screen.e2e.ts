@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen, type Services } from './fixtures'
 import { measuredContrast } from './contrast'
+import { Finger } from './finger'
 import { openMainTab } from './main_tab'
 import { chinaDate, expectWarningsOnTheBlock, heavyDay, HOUR } from './home_screen_data'
 import { EXTRA_ROUTES, firstRefreshDone, pullDown, scroller, screenshot, showTab, stateLine, tab, today } from './weather_steps'
@@ -61,6 +62,20 @@ test.describe('the home screen', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'aqi_sheet')
     await page.locator('[data-testid="sheet-barrier"]').click({ position: { x: 195, y: 60 } })
+    await expect(page.locator('.aqi-sheet')).toHaveCount(0)
+  })
+
+  test('a double tap on the AQI badge opens its sheet and keeps it: the second tap lands on the barrier', async ({ page, services }) => {
+    await openHeavyDay(page, services)
+    const box = (await aqiNow(page).boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const at = Date.now() / 1000
+    await Finger.tap(page, x, y, at)
+    await Finger.tap(page, x, y, at + 0.25)
+    await expect(topScreen(page)).toHaveAttribute('data-screen', 'aqi-sheet')
+    await expect(topScreen(page).locator('.aqi-sheet__value')).toHaveText('260')
+    // A later tap on the barrier still closes it.
+    await Finger.tap(page, x, y, at + 1)
     await expect(page.locator('.aqi-sheet')).toHaveCount(0)
   })
 

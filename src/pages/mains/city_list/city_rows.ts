@@ -2,9 +2,6 @@
 import type { RealtimeWeatherBean } from '../../../beans/realtime_weather_bean'
 import { isNotBlank } from '../../../extensions/string_extension'
 
-/** Taps on a bin this soon after a deletion are the rest of a double tap, not a second deletion. */
-export const DOUBLE_TAP_MS = 500
-
 /** Told on a tap on a saved city without a position, which has no weather to show. */
 export const NO_POSITION_TEXT = '该城市缺少位置信息，请删除后重新添加'
 
