@@ -1,7 +1,7 @@
 // Every screen against WCAG 2.1 A and AA, in the system's light and dark settings: each test walks
 // through several screens and reports all their findings at once.
 import { mkdir, writeFile } from 'node:fs/promises'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen, seedStore } from './fixtures'
 import { auditScreen, type Finding } from './axe'
 import { measuredTextContrasts } from './contrast'
@@ -9,6 +9,7 @@ import { Finger } from './finger'
 import { heavyDay } from './home_screen_data'
 import { openMainTab } from './main_tab'
 import { settled } from './settled'
+import { textSize } from './text_size'
 import { BEIJING, firstRefreshDone, SHANGHAI, scroller, showTab, tab } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
@@ -204,3 +205,96 @@ for (const colorScheme of ['light', 'dark'] as const) {
     })
   })
 }
+
+/** Presses Tab until `target` has the focus, as a keyboard user goes through the stops to it. */
+async function tabTo(page: Page, target: Locator, most = 12): Promise<void> {
+  for (let i = 0; i < most && !(await target.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab')
+  await expect(target).toBeFocused()
+}
+
+test.describe('by keyboard and screen reader', () => {
+  test('the today tab starts at its menu button; a sheet opened with Enter takes the focus, Escape gives it back', async ({ page, services }) => {
+    await services.control('/weather', heavyDay(Date.now()))
+    await openMainTab(page, '天气')
+    await firstRefreshDone(page)
+    // Afresh, with no tap of the tab bar before the first Tab.
+    await page.reload()
+    await firstRefreshDone(page)
+    await page.keyboard.press('Tab')
+    const menu = tab(page, 0).getByRole('button', { name: '城市列表' })
+    await expect(menu).toBeFocused()
+    await expect(menu).toHaveCSS('outline-style', 'solid')
+
+    const aqi = tab(page, 0).locator('.aqi-now')
+    await tabTo(page, aqi)
+    await page.keyboard.press('Enter')
+    await onTop(page, 'aqi-sheet')
+    await expect(topScreen(page).getByRole('dialog', { name: '空气质量' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await onTop(page, '/mainpage')
+    await expect(aqi).toBeFocused()
+
+    // A tap brings the focus back too, without a ring: that is for the keyboard.
+    await tab(page, 0).locator('.alert-banner__chip').first().tap()
+    await onTop(page, 'alert-sheet')
+    await expect(topScreen(page).getByRole('dialog', { name: '气象预警' })).toBeFocused()
+    await page.getByTestId('sheet-barrier').tap({ position: { x: 20, y: 20 } })
+    await onTop(page, '/mainpage')
+    await expect(tab(page, 0).locator('.alert-banner__chip').first()).toBeFocused()
+    await expect(tab(page, 0).locator('.alert-banner__chip').first()).toHaveCSS('outline-style', 'none')
+  })
+
+  test('the mine tab and the city list opened by keys, the switch dialog named by its question and cancelled by Escape, a searched city chosen by keys', async ({ page }) => {
+    await seedStore(page, { key_citys: [BEIJING, SHANGHAI] })
+    await openMainTab(page, '天气')
+    await page.getByRole('tab', { name: '我的' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await tab(page, 3).getByRole('button', { name: '城市设置' }).focus()
+    await page.keyboard.press('Enter')
+    await onTop(page, 'city-list')
+    const row = topScreen(page).getByRole('button', { name: /^上海市/ })
+    await row.focus()
+    await page.keyboard.press('Enter')
+    await onTop(page, 'alert')
+    const dialog = page.getByRole('alertdialog', { name: '是否将城市切换成上海市?' })
+    await expect(dialog).toHaveAccessibleDescription('')
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await onTop(page, 'city-list')
+    await expect(row).toBeFocused()
+    // One with a title is named by it and described by its question.
+    await page.evaluate(() => void (window.__lanxiu as { showAlertDialog(title: string, content: string): unknown }).showAlertDialog('提示', '确定要删除这个城市吗？'))
+    await expect(page.getByRole('alertdialog', { name: '提示' })).toHaveAccessibleDescription('确定要删除这个城市吗？')
+    await page.keyboard.press('Escape')
+    await onTop(page, 'city-list')
+    await expect(row).toBeFocused()
+
+    await topScreen(page).getByRole('button', { name: '添加城市' }).tap()
+    await onTop(page, 'city-select')
+    await topScreen(page).getByRole('searchbox', { name: '输入城市名字或者拼音' }).fill('nanjing')
+    const nanjing = topScreen(page).getByRole('button', { name: '南京', exact: true })
+    await tabTo(page, nanjing)
+    await expect(nanjing).toHaveCSS('outline-style', 'solid')
+    await page.keyboard.press('Enter')
+    await onTop(page, 'city-list')
+    await expect(topScreen(page).locator('.city-row__title').getByText('南京市', { exact: true })).toBeVisible()
+  })
+
+  test('the sheets pass the audit at 200 % text, their scrolling parts reached by keyboard', async ({ page, services }) => {
+    const audit = new Audit(page, 'light', 'text200_sheets')
+    await services.control('/weather', heavyDay(Date.now()))
+    await openMainTab(page, '天气')
+    await textSize(page, 200)
+    await firstRefreshDone(page)
+    await tab(page, 0).locator('.aqi-now').tap()
+    await onTop(page, 'aqi-sheet')
+    await audit.screen('air quality sheet at 200 %')
+    await page.goBack()
+    await onTop(page, '/mainpage')
+    await tab(page, 0).locator('.alert-banner__chip').first().tap()
+    await onTop(page, 'alert-sheet')
+    await audit.screen('warnings sheet at 200 %')
+    await audit.done()
+  })
+})

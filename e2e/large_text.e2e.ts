@@ -6,17 +6,12 @@ import { heavyDay } from './home_screen_data'
 import { layoutFaults } from './layout_faults'
 import { openMainTab } from './main_tab'
 import { settled } from './settled'
+import { textSize } from './text_size'
 import { BEIJING, SHANGHAI, showTab, tab } from './weather_steps'
 
 test.use({ geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] })
 // Four screens a test, each checked: slow on a busy machine.
 test.slow()
-
-/** The browser's own text size setting, as a user sets it: the default font size, 16 px at 100 %. */
-async function textSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } })
-}
 
 /** The faults of the screen on top, after a screenshot of it for looking at. */
 async function faultsOf(page: Page, shot: string): Promise<string[]> {

@@ -10,6 +10,7 @@ export interface Line {
   /** The entry the line belongs to, for the one click listener of the list (kept here, not in the page). */
   index: number
   text: string
+  /** A row that chooses its place: in the Tab order as well, so that a keyboard reaches it. */
   role?: 'button'
 }
 
@@ -85,7 +86,10 @@ export class LineRows {
       if (text instanceof Text) text.data = line.text
       else el.textContent = line.text
     }
-    if (old?.role !== line.role) setAttribute(el, 'role', line.role)
+    if (old?.role !== line.role) {
+      setAttribute(el, 'role', line.role)
+      setAttribute(el, 'tabindex', line.role && '0')
+    }
     this.shown.set(el, line)
   }
 

@@ -20,8 +20,10 @@ describe('LineRows', () => {
     // Kept for later, unseen: no longer a line, whatever text it still holds.
     expect([a1.className, rows.lineOf(a1)]).toEqual(['spare', undefined])
     expect(rows.lineOf(a2)?.index).toBe(5)
-    expect(container.children[1].getAttribute('role')).toBeNull()
-    expect(container.children[3].getAttribute('role')).toBe('button')
+    // A row is a button a keyboard reaches; a header is neither.
+    const attributes = (el: Element) => [el.getAttribute('role'), el.getAttribute('tabindex')]
+    expect(attributes(container.children[1])).toEqual([null, null])
+    expect(attributes(container.children[3])).toEqual(['button', '0'])
   })
 
   it('turns an element into another kind of line under the same key, and empties', () => {
@@ -31,7 +33,7 @@ describe('LineRows', () => {
     const el = container.children[0]
     rows.show([row('located', '杭州')])
     expect(container.children[0]).toBe(el)
-    expect([el.className, el.textContent, el.getAttribute('role')]).toEqual(['city-row', '杭州', 'button'])
+    expect([el.className, el.textContent, el.getAttribute('role'), el.getAttribute('tabindex')]).toEqual(['city-row', '杭州', 'button', '0'])
     rows.show([])
     expect(shown(container)).toHaveLength(0)
     expect(container.querySelectorAll('.city-row')).toHaveLength(0)
