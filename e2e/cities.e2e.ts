@@ -127,12 +127,13 @@ test.describe('the city list from the today tab', () => {
     await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '杭州市'])
     await expect.poll(async () => (await storedCitys(page))?.length).toBe(1)
 
-    // The select page closed by "取消", then by the system back: nothing is added.
-    await openSelect(page)
-    await topScreen(page).getByRole('button', { name: '取消' }).tap()
-    await expectTop(page, 'city-list')
+    // The select page closed by the system back, then by "取消": nothing is added. ("添加城市" stands where "取消"
+    // did: tapped at once after it, it would be held off as the second tap of a double tap.)
     await openSelect(page)
     await page.goBack()
+    await expectTop(page, 'city-list')
+    await openSelect(page)
+    await topScreen(page).getByRole('button', { name: '取消' }).tap()
     await expectTop(page, 'city-list')
     // A switch answered with "取消" changes nothing either.
     await listRows(page).nth(1).locator('.city-row__title').tap()
@@ -141,7 +142,9 @@ test.describe('the city list from the today tab', () => {
     await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '杭州市'])
     expect((await storedCitys(page))?.map((c) => c.selected)).toEqual([null])
 
-    await topScreen(page).getByRole('button', { name: '返回' }).tap()
+    // Left by the system back (the menu button stands under "返回": at once after a tap there, a tap on it would be
+    // the second of a double tap).
+    await page.goBack()
     await expectTop(page, '/mainpage')
     await expect(pin(page)).toBeVisible()
     expect(await conditionPlaces(services)).toHaveLength(1)
@@ -470,6 +473,20 @@ test.describe('the saved cities at a glance', () => {
     await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '上海市', '广州市'])
     await Finger.tap(page, bin.x, bin.y, at + 1.4)
     await expect(listNames(page)).toHaveText(['定位城市 · 西湖区', '广州市'])
+  })
+
+  test('a double tap on the back arrow goes back once: its second tap does not open the list again', async ({ page }) => {
+    await openListFromToday(page)
+    await settled(page)
+    const box = (await topScreen(page).getByRole('button', { name: '返回' }).boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // Under the arrow lies the today tab's menu button; the second tap comes once the list has gone.
+    const at = Date.now() / 1000
+    await Finger.tap(page, x, y, at)
+    await settled(page)
+    await Finger.tap(page, x, y, at + 0.35)
+    await settled(page)
+    await expectTop(page, '/mainpage')
   })
 
   test('two cities deleted one after the other both come back with one "撤销"', async ({ page }) => {

@@ -9,23 +9,34 @@ interface Tap {
   time: number
 }
 
-/** The last finger (or button) put down anywhere: the tap that made a change, for the guards to hold off its second. */
-let lastDown: Tap | undefined
+/**
+ * The tap being handled: set while its click runs and the work it queued at once (a screen's closing, say), so
+ * that a change can tell whether a tap made it. Clicks of a key (detail 0) are no taps.
+ */
+let handledTap: Tap | undefined
 if (typeof window !== 'undefined') {
-  window.addEventListener('pointerdown', (e) => (lastDown = { x: e.clientX, y: e.clientY, time: e.timeStamp }), { capture: true, passive: true })
+  window.addEventListener(
+    'click',
+    (e) => {
+      if (e.detail === 0) return
+      handledTap = { x: e.clientX, y: e.clientY, time: e.timeStamp }
+      setTimeout(() => (handledTap = undefined))
+    },
+    { capture: true, passive: true },
+  )
 }
 
 /**
  * Holds off the second tap of a double tap that opened, closed or changed something: it lands on whatever came
  * under the finger, which must not act on it. Only a tap near the first, and soon after it, is held off; a tap
- * elsewhere is a tap of its own, however quick.
+ * elsewhere is a tap of its own, however quick, and a change no tap made holds nothing.
  */
 export class TapGuard {
   private first: Tap | undefined
 
-  /** From the tap that made the change: the last one put down. */
+  /** Called as the change is made: from the tap that made it, if a tap did. */
   hold(): void {
-    this.first = lastDown
+    this.first = handledTap
   }
 
   /** Whether a click is the second tap of the held one. */
