@@ -45,6 +45,19 @@ class Audit {
   }
 }
 
+/** The air quality sheet and the warnings sheet, opened from the today tab in turn, each audited; then the verdict. */
+async function auditSheets(page: Page, audit: Audit, suffix: string): Promise<void> {
+  await tab(page, 0).locator('.aqi-now').tap()
+  await onTop(page, 'aqi-sheet')
+  await audit.screen(`air quality sheet${suffix}`)
+  await page.goBack()
+  await onTop(page, '/mainpage')
+  await tab(page, 0).locator('.alert-banner__chip').first().tap()
+  await onTop(page, 'alert-sheet')
+  await audit.screen(`warnings sheet${suffix}`)
+  await audit.done()
+}
+
 const main = (page: Page) => page.locator('[data-screen="/mainpage"]')
 type NavigatorHook = { navigator: { pushNamed(route: string): unknown; replaceAllNamed(route: string): void } }
 /** Opens a route through the browser-test hook: the login route, or the main page without recorded consent. */
@@ -103,15 +116,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(tab(page, 0).locator('.rain-soon')).toBeVisible()
       await expect(page.locator('[data-screen="/welcome"]')).toHaveCount(0)
       await audit.screen('today with warnings, air quality and rain')
-      await tab(page, 0).locator('.aqi-now').tap()
-      await onTop(page, 'aqi-sheet')
-      await audit.screen('air quality sheet')
-      await page.goBack()
-      await onTop(page, '/mainpage')
-      await tab(page, 0).locator('.alert-banner__chip').first().tap()
-      await onTop(page, 'alert-sheet')
-      await audit.screen('warnings sheet')
-      await audit.done()
+      await auditSheets(page, audit, '')
     })
 
     test('the mine tab logged out, a document, the city list with its dialog and the picker searching', async ({ page }) => {
@@ -287,14 +292,6 @@ test.describe('by keyboard and screen reader', () => {
     await openMainTab(page, '天气')
     await textSize(page, 200)
     await firstRefreshDone(page)
-    await tab(page, 0).locator('.aqi-now').tap()
-    await onTop(page, 'aqi-sheet')
-    await audit.screen('air quality sheet at 200 %')
-    await page.goBack()
-    await onTop(page, '/mainpage')
-    await tab(page, 0).locator('.alert-banner__chip').first().tap()
-    await onTop(page, 'alert-sheet')
-    await audit.screen('warnings sheet at 200 %')
-    await audit.done()
+    await auditSheets(page, audit, ' at 200 %')
   })
 })
